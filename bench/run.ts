@@ -1,0 +1,18 @@
+// Runs every benchmark section in this folder (files named *_bench.ts that export `run`), one after the other.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+async function main(): Promise<void> {
+  const sections = readdirSync(__dirname)
+    .filter((name) => name.endsWith('_bench.ts'))
+    .sort();
+  for (const name of sections) {
+    const section = (await import(join(__dirname, name))) as { run: () => Promise<void> };
+    await section.run();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

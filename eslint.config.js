@@ -1,0 +1,23 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const uiModules = ['react', 'react/*', 'react-native', 'react-native*', 'react-native-*/**', 'expo', 'expo*', 'expo-*/**', '@expo/*', '@react-navigation/*'];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*'] },
+  {
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The data core stays plain TypeScript, so that it runs under Node and in benchmarks.
+    files: ['src/settings.ts', 'src/models/**', 'src/services/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: uiModules, message: 'The data core imports no UI code.' }] }],
+    },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,28 @@
+// Three kinds of tests: the data core under plain Node, the screens under the Expo preset, and the browser
+// build driven in Chromium (which builds dist/ first, in its global setup).
+const core = {
+  displayName: 'core',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src/settings.ts', '<rootDir>/src/models', '<rootDir>/src/services'],
+  testMatch: ['**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
+const ui = {
+  displayName: 'ui',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['<rootDir>/src/{platform,controllers,theme,widgets,screens}/**/*.test.{ts,tsx}', '<rootDir>/src/*.test.tsx'],
+};
+
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  globalSetup: '<rootDir>/e2e/global_setup.ts',
+  testTimeout: 60000,
+};
+
+module.exports = { projects: [core, ui, e2e] };

@@ -1,0 +1,9 @@
+import { Text } from 'react-native';
+
+function ClubApp() {
+  return <Text>KAVENTO Dezuviz</Text>;
+}
+
+export function main() {
+  return ClubApp;
+}
