@@ -1,9 +1,68 @@
-import { Text } from 'react-native';
+// Start-up and the root app. The club holder is registered once at the top of the tree and made on its first
+// lookup; the root reads the selected club, builds the theme from it and shows the tabbed shell.
+import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function ClubApp() {
-  return <Text>KAVENTO Dezuviz</Text>;
+import { ClubConfigController } from './controllers/club_config_controller';
+import { ClubConfigProvider, useClubConfig } from './controllers/club_config_scope';
+import { ToolkitIcon } from './platform/icon';
+import { SnackbarHost } from './platform/snackbar_host';
+import { AppShell } from './screens/app_shell';
+import { LegalScreen } from './screens/legal_screen';
+import type { RootStackParamList } from './screens/routes';
+import { buildClubTheme } from './theme/club_theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperSettings = { icon: ToolkitIcon };
+
+export function ClubApp() {
+  const { club } = useClubConfig();
+  const theme = useMemo(() => buildClubTheme(club), [club]);
+  const navigationTheme = useMemo(
+    () => ({
+      ...NavigationDefaultTheme,
+      colors: { ...NavigationDefaultTheme.colors, background: theme.components.pageBackground },
+    }),
+    [theme],
+  );
+  // The window's title (the browser tab on the web) is the club's name on every page.
+  const documentTitle = useMemo(() => ({ formatter: () => club.name }), [club]);
+
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <SnackbarHost>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Shell" component={AppShell} />
+              <Stack.Screen name="Legal" component={LegalScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackbarHost>
+      </SafeAreaProvider>
+    </PaperProvider>
+  );
 }
 
+function createClubConfigController() {
+  return new ClubConfigController();
+}
+
+export function Root() {
+  return (
+    <ClubConfigProvider create={createClubConfigController}>
+      <ClubApp />
+    </ClubConfigProvider>
+  );
+}
+
+/** The process entry: hands the registration with the root app below it to the toolkit. */
 export function main() {
-  return ClubApp;
+  return Root;
 }

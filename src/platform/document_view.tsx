@@ -1,0 +1,49 @@
+// An HTML document from the app's assets in an embedded web view, with JavaScript off. Links followed inside
+// the document load in the same view.
+import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { assetModule } from './app_assets';
+import type { DocumentViewProps } from './document_view_props';
+
+export function DocumentView({ assetPath, onPageFinished, onResourceError }: DocumentViewProps) {
+  const uri = useAssetUri(assetPath);
+  if (uri === null) return null;
+  return (
+    <WebView
+      source={{ uri }}
+      javaScriptEnabled={false}
+      originWhitelist={['*']}
+      allowFileAccess
+      style={styles.view}
+      containerStyle={styles.view}
+      onLoadEnd={() => onPageFinished()}
+      onError={() => onResourceError()}
+    />
+  );
+}
+
+/** Where the bundled asset can be read from on this device; null until known. */
+function useAssetUri(assetPath: string): string | null {
+  const [uri, setUri] = useState<string | null>(null);
+  useEffect(() => {
+    const module = assetModule(assetPath);
+    if (module === undefined) return;
+    let current = true;
+    const asset = Asset.fromModule(module);
+    asset.downloadAsync().then(
+      (loaded) => {
+        if (current) setUri(loaded.localUri ?? loaded.uri);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [assetPath]);
+  return uri;
+}
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,49 @@
+// A vertically scrolling list with pull-to-refresh. The spinner's state lives here, so a pull-down renders
+// only this list again, not the page around it; the spinner lasts until the refresh it started has completed.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useClubTheme } from '../theme/use_club_theme';
+
+type Props = {
+  onRefresh: () => Promise<unknown>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+export function RefreshableList({ onRefresh, contentContainerStyle, children }: Props) {
+  const theme = useClubTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [onRefresh]);
+
+  return (
+    <ScrollView
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}

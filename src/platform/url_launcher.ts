@@ -1,0 +1,30 @@
+// Hands a URL to another app (browser, maps, the chat app).
+import { Linking } from 'react-native';
+
+const schemePattern = /^[a-z][a-z0-9+.-]*:/i;
+
+/** The URL text when it has a scheme to launch by, otherwise null. */
+export function parseUrl(text: string): string | null {
+  const trimmed = text.trim();
+  return schemePattern.test(trimmed) ? trimmed : null;
+}
+
+/**
+ * Opens the URL in an external app. Resolves true when it was handed over, false when the text is no URL; on
+ * Android a URL that no installed app handles rejects instead.
+ */
+export async function launchExternalUrl(url: string): Promise<boolean> {
+  const parsed = parseUrl(url);
+  if (parsed === null) return false;
+  await Linking.openURL(parsed);
+  return true;
+}
+
+/** Opens the URL and ignores the outcome: a failed hand-off passes silently. */
+export async function launchExternalUrlQuietly(url: string): Promise<void> {
+  try {
+    await launchExternalUrl(url);
+  } catch {
+    // Nothing to tell the user here; the page stays as it is.
+  }
+}

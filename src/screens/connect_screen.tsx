@@ -1,0 +1,111 @@
+// The fourth tab: how fans chat in the separate KAVENTO Connect app, and a button that hands off to it.
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Text } from 'react-native-paper';
+
+import { MaterialIcon } from '../platform/icon';
+import { PaddedList } from '../widgets/padded_list';
+import { useSnackbarHost } from '../platform/snackbar_host';
+import { launchExternalUrl } from '../platform/url_launcher';
+import { useClubTheme } from '../theme/use_club_theme';
+import { AppPage } from '../widgets/app_page';
+import { FilledButton } from '../widgets/filled_button';
+import { FlatCard } from '../widgets/flat_card';
+
+const _connectUri = 'kaventoconnect://';
+
+const notInstalledMessage = 'KAVENTO Connect is nog niet geinstalleerd op dit toestel.';
+const messageDurationMs = 4000;
+
+const steps: readonly { number: string; text: string }[] = [
+  { number: '1', text: 'Open KAVENTO Connect.' },
+  { number: '2', text: 'Tik op "Nog geen account? Registreren".' },
+  { number: '3', text: 'Kies een gebruikersnaam en wachtwoord.' },
+  { number: '4', text: 'Zoek contacten via username of KAVENTO ID.' },
+  { number: '5', text: 'Accepteer verzoeken en start een privechat.' },
+];
+
+export function ConnectScreen() {
+  const { colors } = useClubTheme();
+  // Looked up while the page is there, so a launch answered after the page is gone can still show its message.
+  const snackbarHost = useSnackbarHost();
+
+  const _openConnect = async () => {
+    let launched = false;
+    try {
+      launched = await launchExternalUrl(_connectUri);
+    } catch {
+      launched = false;
+    }
+    if (!launched) snackbarHost.show(notInstalledMessage, messageDurationMs);
+  };
+
+  return (
+    <AppPage title="KAVENTO Connect">
+      <PaddedList>
+        <FlatCard style={styles.card}>
+          <MaterialIcon name="forum_round" size={42} color={colors.primary} />
+          <View style={styles.gap16} />
+          <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header">
+            Chat met KAVENTO Connect
+          </Text>
+          <View style={styles.gap10} />
+          <Text>
+            Gebruikers chatten via de losse KAVENTO Connect-app. Daar maak je een account met gebruikersnaam en
+            wachtwoord. Geen telefoonnummer nodig.
+          </Text>
+          <View style={styles.gap20} />
+          <FilledButton icon="open_in_new_round" label="Open KAVENTO Connect" onPress={() => void _openConnect()} />
+        </FlatCard>
+        <View style={styles.gap16} />
+        <FlatCard style={styles.card}>
+          <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
+            Zo gebruiken fans de chat
+          </Text>
+          <View style={styles.gap12} />
+          {steps.map((step) => (
+            <StepText key={step.number} number={step.number} text={step.text} />
+          ))}
+        </FlatCard>
+        <View style={styles.gap16} />
+        <FlatCard style={[styles.card, styles.topRow]}>
+          <MaterialIcon name="info_outline" color={colors.primary} />
+          <Text style={styles.rowText}>
+            Werkt de knop niet? Installeer eerst de KAVENTO Connect-app. Pakketnaam: nl.kavento.connect.
+          </Text>
+        </FlatCard>
+      </PaddedList>
+    </AppPage>
+  );
+}
+
+function StepText({ number, text }: { number: string; text: string }) {
+  const { colors } = useClubTheme();
+  return (
+    <View style={styles.step} accessible accessibilityLabel={`${number}. ${text}`}>
+      <View style={styles.topRow}>
+        <Avatar.Text
+          size={26}
+          label={number}
+          color={colors.onPrimary}
+          style={{ backgroundColor: colors.primary }}
+          labelStyle={styles.stepNumber}
+        />
+        <Text style={styles.stepText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 20 },
+  bold: { fontWeight: '800' },
+  gap10: { height: 10 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowText: { flex: 1, marginLeft: 12 },
+  step: { marginBottom: 10 },
+  stepNumber: { fontSize: 13, fontWeight: '800', lineHeight: 26 },
+  stepText: { flex: 1, marginLeft: 10 },
+});

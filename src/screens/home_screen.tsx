@@ -1,0 +1,167 @@
+// The first tab: the club header, the next match, the latest news and the first standings of one live bundle.
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useClubConfig } from '../controllers/club_config_scope';
+import {
+  fallbackFixtures,
+  fallbackNews,
+  fallbackStandings,
+  type DezuvizFixture,
+  type DezuvizNewsItem,
+  type DezuvizStanding,
+} from '../models/dezuviz_live_data';
+import { assetModule } from '../platform/app_assets';
+import { MaterialIcon } from '../platform/icon';
+import { RefreshableList } from '../platform/refreshable_list';
+import { RequestView } from '../platform/request_view';
+import { launchExternalUrlQuietly } from '../platform/url_launcher';
+import { useClubTheme } from '../theme/use_club_theme';
+import { AppPage } from '../widgets/app_page';
+import { InfoCard } from '../widgets/info_card';
+import { ListLine } from '../widgets/list_line';
+import { LoadingBar } from '../widgets/loading_bar';
+import { useRefreshingBundle } from './refreshing_bundle';
+
+export function HomeScreen() {
+  const { _future, _refresh } = useRefreshingBundle();
+  return (
+    <AppPage title="KAVENTO Dezuviz">
+      <RefreshableList onRefresh={_refresh} contentContainerStyle={styles.list}>
+        <RequestView request={_future}>
+          {({ data, pending }) => (
+            <HomeContent
+              pending={pending}
+              fixtures={data?.fixtures ?? fallbackFixtures}
+              news={data?.news ?? fallbackNews}
+              standings={data?.standings ?? fallbackStandings}
+            />
+          )}
+        </RequestView>
+      </RefreshableList>
+    </AppPage>
+  );
+}
+
+type ContentProps = {
+  pending: boolean;
+  fixtures: readonly DezuvizFixture[];
+  news: readonly DezuvizNewsItem[];
+  standings: readonly DezuvizStanding[];
+};
+
+function HomeContent({ pending, fixtures, news, standings }: ContentProps) {
+  const next = fixtures[0];
+  return (
+    <View>
+      <ClubHeader />
+      <View style={styles.gap16} />
+      {pending ? <LoadingBar /> : null}
+      <View style={styles.gap12} />
+      <InfoCard title="Volgende wedstrijd">
+        {next ? (
+          <View>
+            <Text variant="titleLarge">{`${next.homeTeam} - ${next.awayTeam}`}</Text>
+            <View style={styles.gap8} />
+            <Text>{next.dateLabel}</Text>
+            <View style={styles.gap4} />
+            <Text>{`${next.competition} | ${next.venue}`}</Text>
+          </View>
+        ) : null}
+      </InfoCard>
+      <View style={styles.gap12} />
+      <InfoCard title="Live handbalnieuws">
+        <View>
+          {news.slice(0, 6).map((item, index) => (
+            <NewsTile key={`${index}:${item.link}`} item={item} />
+          ))}
+        </View>
+      </InfoCard>
+      <View style={styles.gap12} />
+      <InfoCard title="Dames & heren">
+        <View>
+          {standings.slice(0, 4).map((standing, index) => (
+            <StandingRow
+              key={`${index}:${standing.teamName}`}
+              position={standing.position}
+              teamName={standing.teamName}
+              points={standing.points}
+            />
+          ))}
+          <View style={styles.gap8} />
+          <Text>
+            De app vernieuwt automatisch. Toernooi- en kwalificatiestanden worden getoond zodra betrouwbare live
+            gegevens beschikbaar zijn.
+          </Text>
+        </View>
+      </InfoCard>
+    </View>
+  );
+}
+
+function ClubHeader() {
+  const { club } = useClubConfig();
+  const logo = assetModule('assets/logos/dezuviz.png');
+  return (
+    <View style={styles.header}>
+      <View style={styles.logoCircle}>
+        {logo === undefined ? null : (
+          <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
+        )}
+      </View>
+      <View style={styles.headerTexts}>
+        <Text variant="headlineSmall" style={styles.headerTitle} accessibilityRole="header">
+          KAVENTO Dezuviz
+        </Text>
+        <Text style={styles.headerText}>Nederlandse handballers, wedstrijden en KAVENTO Connect</Text>
+        <Text style={styles.headerFaint}>{`${club.tagline} - DUV sinds ${club.foundedYear}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function NewsTile({ item }: { item: DezuvizNewsItem }) {
+  const { colors } = useClubTheme();
+  return (
+    <ListLine
+      title={item.title}
+      subtitle={`${item.source} | ${item.dateLabel}`}
+      leading={<MaterialIcon name="article_outlined" color={colors.primary} />}
+      trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
+      onPress={() => void launchExternalUrlQuietly(item.link)}
+      accessibilityRole="link"
+    />
+  );
+}
+
+function StandingRow({ position, teamName, points }: { position: number; teamName: string; points: number }) {
+  if (position < 1) return <Text style={styles.standingLine}>Nog geen actuele stand beschikbaar.</Text>;
+  return (
+    <View style={[styles.standingLine, styles.standingRow]}>
+      <Text style={styles.positionSlot}>{String(position)}</Text>
+      <Text style={styles.teamName}>{teamName}</Text>
+      <Text>{`${points} pnt`}</Text>
+    </View>
+  );
+}
+
+const white = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  header: { backgroundColor: '#FF6F00', borderRadius: 8, padding: 16, flexDirection: 'row', alignItems: 'center' },
+  logoCircle: { width: 64, height: 64, borderRadius: 32, backgroundColor: white, padding: 6, overflow: 'hidden' },
+  logo: { width: 52, height: 52 },
+  headerTexts: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  headerTitle: { color: white, fontWeight: '900' },
+  headerText: { color: white },
+  headerFaint: { color: 'rgba(255, 255, 255, 0.7)' },
+  standingLine: { paddingVertical: 8 },
+  standingRow: { flexDirection: 'row', alignItems: 'center' },
+  positionSlot: { width: 28 },
+  teamName: { flex: 1, fontWeight: '700' },
+});

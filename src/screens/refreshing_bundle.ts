@@ -1,0 +1,37 @@
+// The live-data state shared by the home and matches screens: one bundle request made when the screen starts,
+// replaced by a forced request on every pull-down and every 30 seconds while the screen is shown.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { DezuvizLiveBundle } from '../models/dezuviz_live_data';
+import { dezuvizLiveService } from '../services/dezuviz_live_service';
+
+export const refreshIntervalMs = 30_000;
+
+export function useRefreshingBundle(): {
+  _future: Promise<DezuvizLiveBundle>;
+  _refresh: () => Promise<void>;
+} {
+  const [_future, setFuture] = useState(() => dezuvizLiveService().fetchBundle({ forceRefresh: false }));
+  const shown = useRef(true);
+
+  const _refresh = useCallback(async () => {
+    const request = dezuvizLiveService().fetchBundle({ forceRefresh: true });
+    if (shown.current) setFuture(request);
+    try {
+      await request;
+    } catch {
+      // The view shows fallback content for a failed request; nothing else to do here.
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    const _timer = setInterval(() => void _refresh(), refreshIntervalMs);
+    return () => {
+      shown.current = false;
+      clearInterval(_timer);
+    };
+  }, [_refresh]);
+
+  return { _future, _refresh };
+}

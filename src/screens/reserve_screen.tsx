@@ -1,0 +1,120 @@
+// The fifth tab: the stadium with a driving route, the federation's website, places around the stadium with
+// walking routes, and the legal documents.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useClubConfig } from '../controllers/club_config_scope';
+import type { HorecaLocation } from '../models/club_config';
+import { MaterialIcon } from '../platform/icon';
+import { launchExternalUrlQuietly } from '../platform/url_launcher';
+import { federationSiteName, federationSiteUrl } from '../settings';
+import { useClubTheme } from '../theme/use_club_theme';
+import { FilledButton } from '../widgets/filled_button';
+import { AppPage } from '../widgets/app_page';
+import { InfoCard } from '../widgets/info_card';
+import { ListLine } from '../widgets/list_line';
+import { PaddedList } from '../widgets/padded_list';
+import { drivingRouteUrl, walkingRouteUrl } from './route_urls';
+import type { RootStackParamList } from './routes';
+
+const stadiumLocation = 'Papendal, Arnhem';
+
+const legalTiles: readonly { title: string; subtitle: string; assetPath: string }[] = [
+  {
+    title: 'Algemene voorwaarden',
+    subtitle: 'Voorwaarden voor gebruik van KAVENTO apps',
+    assetPath: 'assets/legal/terms.html',
+  },
+  { title: 'Privacybeleid', subtitle: 'Hoe KAVENTO met gegevens omgaat', assetPath: 'assets/legal/privacy.html' },
+  {
+    title: 'Account/data verwijderen',
+    subtitle: 'Instructies voor verwijderverzoeken',
+    assetPath: 'assets/legal/delete.html',
+  },
+];
+
+const _openUrl = (url: string) => launchExternalUrlQuietly(url);
+const _openRouteToStadium = () => _openUrl(drivingRouteUrl(stadiumLocation));
+const _openWalkingRoute = (place: HorecaLocation) => _openUrl(walkingRouteUrl(place.latitude, place.longitude));
+
+export function ReserveScreen() {
+  const { colors } = useClubTheme();
+  const { horecaLocations } = useClubConfig().club;
+  return (
+    <AppPage title="Meer">
+      <PaddedList>
+        <InfoCard title="Nederlandse handbalteams">
+          <View>
+            <Text>{stadiumLocation}</Text>
+            <View style={styles.gap12} />
+            <FilledButton icon="directions" label="Route naar stadion" onPress={() => void _openRouteToStadium()} />
+          </View>
+        </InfoCard>
+        <View style={styles.gap12} />
+        <InfoCard title="Dezuviz online">
+          <View>
+            <Text>Open officiële Nederlandse handbalinformatie, Oranje-pagina’s en wedstrijdnieuws.</Text>
+            <View style={styles.gap12} />
+            <FilledButton
+              tonal
+              icon="open_in_new"
+              label={federationSiteName}
+              onPress={() => void _openUrl(`${federationSiteUrl}/`)}
+            />
+            <View style={styles.gap8} />
+            <FilledButton
+              tonal
+              icon="sports_handball"
+              label="Oranje handbal"
+              onPress={() => void _openUrl(`${federationSiteUrl}/oranje/`)}
+            />
+          </View>
+        </InfoCard>
+        <View style={styles.gap12} />
+        <InfoCard title="Rond het stadion">
+          <View>
+            {horecaLocations.map((place, index) => (
+              <ListLine
+                key={index}
+                title={place.name}
+                leading={<MaterialIcon name="restaurant" color={colors.primary} />}
+                trailing={<MaterialIcon name="directions_walk" color={colors.onSurfaceVariant} />}
+                onPress={() => void _openWalkingRoute(place)}
+                accessibilityRole="link"
+              />
+            ))}
+          </View>
+        </InfoCard>
+        <View style={styles.gap12} />
+        <InfoCard title="Legal & support">
+          <View>
+            {legalTiles.map((tile) => (
+              <LegalTile key={tile.assetPath} {...tile} />
+            ))}
+          </View>
+        </InfoCard>
+      </PaddedList>
+    </AppPage>
+  );
+}
+
+function LegalTile({ title, subtitle, assetPath }: { title: string; subtitle: string; assetPath: string }) {
+  const { colors } = useClubTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <ListLine
+      title={title}
+      subtitle={subtitle}
+      leading={<MaterialIcon name="description_outlined" color={colors.primary} />}
+      trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
+      onPress={() => navigation.push('Legal', { title, assetPath })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+});

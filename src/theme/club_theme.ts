@@ -1,0 +1,147 @@
+// The app's one theme: Material 3, light only. Its colour scheme and component styles are fixed values of the
+// theme (the club's brand colours, written out), not read from the club record.
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import type { ClubConfig } from '../models/club_config';
+import { argb, withAlpha } from './colors';
+
+const orange = 0xffff6f00;
+const white = 0xffffffff;
+const blue = 0xff21468b;
+const red = 0xffae1c28;
+const ink = 0xff111827;
+const black = 0xff000000;
+
+export type ClubComponentStyles = {
+  readonly pageBackground: string;
+  readonly titleBar: { readonly background: string; readonly foreground: string };
+  readonly navigationBar: {
+    readonly background: string;
+    readonly indicator: string;
+    readonly label: { readonly fontSize: number; readonly fontWeight: '800' };
+    /** Icon colour from a destination's interaction states. */
+    readonly iconColor: (states: { readonly selected: boolean }) => string;
+  };
+  readonly filledButton: {
+    readonly background: string;
+    readonly foreground: string;
+    readonly radius: number;
+    readonly minWidth: number;
+    readonly minHeight: number;
+  };
+  readonly card: {
+    readonly background: string;
+    readonly radius: number;
+    readonly outline: string;
+    readonly outlineWidth: number;
+  };
+  readonly divider: { readonly color: string };
+  readonly chip: {
+    readonly background: string;
+    readonly selectedBackground: string;
+    readonly outline: string;
+    readonly outlineWidth: number;
+    readonly radius: number;
+    readonly label: { readonly color: string; readonly fontWeight: '700' };
+  };
+};
+
+export type ClubTheme = MD3Theme & { readonly components: ClubComponentStyles };
+
+export function buildClubTheme(_club: ClubConfig): ClubTheme {
+  return _buildDezuvizTheme();
+}
+
+function _colorScheme(): MD3Theme['colors'] {
+  const primary = argb(orange);
+  const onPrimary = argb(white);
+  const secondary = argb(white);
+  const onSecondary = argb(ink);
+  const tertiary = argb(blue);
+  const error = argb(red);
+  const onError = argb(white);
+  const surface = argb(white);
+  const onSurface = argb(ink);
+  const onBackground = argb(black);
+  // Roles that are not given follow from the given ones, as a scheme built from explicit roles does.
+  return {
+    ...MD3LightTheme.colors,
+    primary,
+    onPrimary,
+    primaryContainer: primary,
+    onPrimaryContainer: onPrimary,
+    secondary,
+    onSecondary,
+    secondaryContainer: secondary,
+    onSecondaryContainer: onSecondary,
+    tertiary,
+    onTertiary: onSecondary,
+    tertiaryContainer: tertiary,
+    onTertiaryContainer: onSecondary,
+    error,
+    onError,
+    errorContainer: error,
+    onErrorContainer: onError,
+    surface,
+    onSurface,
+    surfaceVariant: surface,
+    onSurfaceVariant: onSurface,
+    background: argb(white),
+    onBackground,
+    outline: onBackground,
+    outlineVariant: onBackground,
+    inverseSurface: onSurface,
+    inverseOnSurface: surface,
+    inversePrimary: onPrimary,
+  };
+}
+
+function _navigationIconColor({ selected }: { readonly selected: boolean }): string {
+  return selected ? argb(orange) : argb(blue);
+}
+
+function _buildDezuvizTheme(): ClubTheme {
+  const navigationBar: ClubComponentStyles['navigationBar'] = {
+    background: argb(white),
+    indicator: withAlpha(orange, 0.18),
+    label: { fontSize: 12, fontWeight: '800' },
+    iconColor: _navigationIconColor,
+  };
+  const filledButton: ClubComponentStyles['filledButton'] = {
+    background: argb(orange),
+    foreground: argb(white),
+    radius: 8,
+    // One fixed minimum size for every filled button; 48 high keeps it a comfortable touch target.
+    minWidth: 64,
+    minHeight: 48,
+  };
+  const card: ClubComponentStyles['card'] = {
+    background: argb(white),
+    radius: 8,
+    outline: argb(blue),
+    outlineWidth: 0.65,
+  };
+  const divider: ClubComponentStyles['divider'] = { color: withAlpha(red, 0.28) };
+  const chip: ClubComponentStyles['chip'] = {
+    background: withAlpha(orange, 0.12),
+    selectedBackground: withAlpha(blue, 0.16),
+    outline: withAlpha(red, 0.38),
+    outlineWidth: 1,
+    radius: 8,
+    label: { color: argb(ink), fontWeight: '700' },
+  };
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: _colorScheme(),
+    components: {
+      pageBackground: argb(0xfffffbf6),
+      titleBar: { background: argb(orange), foreground: argb(white) },
+      navigationBar,
+      filledButton,
+      card,
+      divider,
+      chip,
+    },
+  };
+}

@@ -1,0 +1,84 @@
+// The frame of every tab screen: a title bar, then the club banner above the screen's own content.
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type ImageLoadEventData, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Asset } from 'expo-asset';
+
+import { assetModule } from '../platform/app_assets';
+import { useClubTheme } from '../theme/use_club_theme';
+import { TitleBar } from './title_bar';
+
+type Props = { title: string; children: ReactNode };
+
+export function AppPage({ title, children }: Props) {
+  const { components } = useClubTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: components.pageBackground }]}>
+      <TitleBar title={title} />
+      {/* The title bar covers the status bar and the shell's navigation bar the bottom inset. */}
+      <SafeAreaView edges={['left', 'right']} style={styles.body}>
+        <ClubBanner />
+        <View style={styles.body}>{children}</View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function ClubBanner() {
+  const { colors } = useClubTheme();
+  return (
+    <View style={[styles.banner, { backgroundColor: colors.surface }]}>
+      <BannerImage assetPath="assets/logos/dezuviz.png" />
+    </View>
+  );
+}
+
+const bannerMaxHeight = 110;
+
+function BannerImage({ assetPath }: { assetPath: string }) {
+  const source = assetModule(assetPath);
+  const [width, setWidth] = useState(0);
+  const [aspectRatio, setAspectRatio] = useState<number | null>(null);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLoad = (event: { nativeEvent: ImageLoadEventData }) => {
+    const loaded = event.nativeEvent.source as ImageLoadEventData['source'] | undefined;
+    if (loaded && loaded.width > 0 && loaded.height > 0) {
+      setAspectRatio(loaded.width / loaded.height);
+      return;
+    }
+    // Not every platform reports the image's size on load; the bundler knows it for an asset.
+    const asset = source === undefined ? null : Asset.fromModule(source);
+    if (asset?.width && asset.height) setAspectRatio(asset.width / asset.height);
+  };
+
+  // The box follows the image: its height at full width, at most 110. Until the image has loaded, or when it
+  // cannot be loaded, the box stays zero high and the image is laid out (invisibly) so that it can load.
+  const height = aspectRatio === null || width === 0 ? 0 : Math.min(bannerMaxHeight, width / aspectRatio);
+  return (
+    <View style={styles.bannerClip} onLayout={onLayout}>
+      <View style={[styles.bannerBox, { height }]}>
+        {source === undefined ? null : (
+          <Image
+            source={source}
+            resizeMode="contain"
+            onLoad={onLoad}
+            onError={() => setAspectRatio(null)}
+            accessibilityIgnoresInvertColors
+            accessible={false}
+            style={[styles.bannerImage, { height: height || bannerMaxHeight }]}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  banner: { paddingLeft: 12, paddingTop: 10, paddingRight: 12, paddingBottom: 8 },
+  bannerClip: { borderRadius: 12, overflow: 'hidden', maxHeight: bannerMaxHeight },
+  bannerBox: { width: '100%', backgroundColor: '#070707', overflow: 'hidden' },
+  bannerImage: { position: 'absolute', left: 0, right: 0, top: 0, width: '100%' },
+});

@@ -1,0 +1,47 @@
+// A list line without inset on the left and right: leading icon or avatar, a title, an optional subtitle and
+// a trailing element.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+type Props = {
+  title: string;
+  subtitle?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  accessibilityRole?: 'link' | 'button';
+};
+
+export function ListLine({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  onPress,
+  accessibilityLabel,
+  accessibilityRole,
+}: Props) {
+  return (
+    <List.Item
+      title={title}
+      description={subtitle}
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
+      left={leading === undefined ? undefined : () => <View style={styles.side}>{leading}</View>}
+      right={trailing === undefined ? undefined : () => <View style={styles.side}>{trailing}</View>}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel ?? [title, subtitle].filter(Boolean).join(', ')}
+      accessibilityRole={onPress ? (accessibilityRole ?? 'button') : undefined}
+      style={styles.line}
+      contentStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { paddingLeft: 0, paddingRight: 0, minHeight: 48 },
+  content: { paddingLeft: 16 },
+  side: { justifyContent: 'center', alignItems: 'center', minWidth: 24 },
+});

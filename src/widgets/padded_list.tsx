@@ -1,0 +1,9 @@
+// A vertically scrolling list with the outer spacing of 16 that the tab screens use.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+export function PaddedList({ children }: { children: ReactNode }) {
+  return <ScrollView contentContainerStyle={styles.list}>{children}</ScrollView>;
+}
+
+const styles = StyleSheet.create({ list: { padding: 16 } });
