@@ -3,8 +3,8 @@
 const core = {
   displayName: 'core',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src/settings.ts', '<rootDir>/src/models', '<rootDir>/src/services'],
-  testMatch: ['**/*.test.ts'],
+  roots: ['<rootDir>/src'],
+  testMatch: ['<rootDir>/src/settings.test.ts', '<rootDir>/src/{models,services}/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
