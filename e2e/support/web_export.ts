@@ -1,0 +1,65 @@
+// Builds the static web export that the browser tests and the web benchmark load.
+import { spawn } from 'node:child_process';
+import { readdirSync, rmSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+
+export const projectRoot = resolve(__dirname, '..', '..');
+export const distDir = join(projectRoot, 'dist');
+
+/** Runs `expo export -p web` into `outDir`, replacing whatever was there. Rejects with Expo's output on failure. */
+export async function buildWebExport(outDir: string = distDir): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  const expo = join(projectRoot, 'node_modules', '.bin', 'expo');
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((done, fail) => {
+    const child = spawn(expo, ['export', '-p', 'web', '--output-dir', outDir], {
+      cwd: projectRoot,
+      env: { ...process.env, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', fail);
+    child.on('close', done);
+  });
+  if (code !== 0) {
+    throw new Error(`expo export -p web failed (exit ${code}):\n${Buffer.concat(output).toString('utf8')}`);
+  }
+}
+
+function* filesUnder(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** Sum of the sizes of the files under `dir` whose extension (lower case, with the dot) is one of `extensions`. */
+export function bytesByExtension(dir: string, extensions: readonly string[]): number {
+  let total = 0;
+  for (const file of filesUnder(dir)) {
+    if (extensions.includes(extname(file).toLowerCase())) total += statSync(file).size;
+  }
+  return total;
+}
+
+// What goes into the web bundle: the app's code and assets and the build configuration.
+const inputs = ['index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'src', 'assets'];
+
+function newestChange(path: string): number {
+  const stats = statSync(path, { throwIfNoEntry: false });
+  if (!stats) return 0;
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const file of filesUnder(path)) newest = Math.max(newest, statSync(file).mtimeMs);
+  return newest;
+}
+
+/** Whether `outDir` holds an export that is newer than every file it was built from. */
+export function webExportIsFresh(outDir: string = distDir): boolean {
+  const built = statSync(join(outDir, 'index.html'), { throwIfNoEntry: false });
+  if (!built) return false;
+  const newestInput = Math.max(...inputs.map((input) => newestChange(join(projectRoot, input))));
+  return built.mtimeMs > newestInput;
+}
