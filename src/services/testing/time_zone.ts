@@ -1,11 +1,22 @@
 // Switches the device zone for date tests; needs the test file to run in zone_environment.ts.
-export function setTimeZone(zone: string): void {
-  const set = (globalThis as { __setTimeZone?: (zone: string) => void }).__setTimeZone;
+type SetZone = (zone?: string) => void;
+
+function setZone(zone?: string): void {
+  const set = (globalThis as { __setTimeZone?: SetZone }).__setTimeZone;
   if (set === undefined) throw new Error('run this test file with @jest-environment ./src/services/testing/zone_environment.ts');
   set(zone);
 }
 
-/** Sets `zone` for the tests of the enclosing describe block. */
+const zones: string[] = [];
+
+/** Sets `zone` for the tests of the enclosing describe block (or file), and the outer zone back after them. */
 export function inTimeZone(zone: string): void {
-  beforeAll(() => setTimeZone(zone));
+  beforeAll(() => {
+    zones.push(zone);
+    setZone(zone);
+  });
+  afterAll(() => {
+    zones.pop();
+    setZone(zones[zones.length - 1]);
+  });
 }

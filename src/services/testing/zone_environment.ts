@@ -9,14 +9,17 @@ export default class ZoneEnvironment extends NodeEnvironment {
 
   constructor(config: JestEnvironmentConfig, context: EnvironmentContext) {
     super(config, context);
-    this.global.__setTimeZone = (zone: string): void => {
-      process.env.TZ = zone;
-    };
+    /** Sets the zone; without one, puts the original zone back. */
+    this.global.__setTimeZone = (zone?: string): void => this.setZone(zone ?? this.originalZone);
+  }
+
+  private setZone(zone: string | undefined): void {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   }
 
   override async teardown(): Promise<void> {
-    if (this.originalZone === undefined) delete process.env.TZ;
-    else process.env.TZ = this.originalZone;
+    this.setZone(this.originalZone);
     await super.teardown();
   }
 }

@@ -1,0 +1,257 @@
+import {
+  defaultTeams,
+  fallbackFixtures,
+  fallbackNews,
+  fallbackStandings,
+  type DezuvizFixture,
+  type DezuvizLiveBundle,
+  type DezuvizNewsItem,
+  type DezuvizStanding,
+} from '../models/dezuviz_live_data';
+import { DezuvizLiveService, dezuvizLiveService } from './dezuviz_live_service';
+import { fakeClient, textResponse } from './testing/fake_client';
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Replaces the three reads of a service by ones the test completes by hand. */
+function scripted(service: DezuvizLiveService) {
+  const calls: string[] = [];
+  const news: Deferred<DezuvizNewsItem[]>[] = [];
+  const fixtures: Deferred<DezuvizFixture[]>[] = [];
+  const standings: Deferred<DezuvizStanding[]>[] = [];
+  const read = <T>(name: string, queue: Deferred<T>[]) => () => {
+    calls.push(name);
+    const next = deferred<T>();
+    queue.push(next);
+    return next.promise;
+  };
+  service.fetchNews = read('news', news);
+  service.fetchFixtures = read('fixtures', fixtures);
+  service.fetchStandings = read('standings', standings);
+  /** Completes assembly `index` with empty lists (so the fallbacks), or with `items` as its news. */
+  const complete = async (index: number, items: DezuvizNewsItem[] = []) => {
+    news[index]?.resolve(items);
+    fixtures[index]?.resolve([]);
+    standings[index]?.resolve([]);
+    await flush();
+  };
+  return { calls, news, fixtures, standings, complete };
+}
+
+const flush = () => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+
+const item = (title: string): DezuvizNewsItem => ({ title, summary: '', link: `https://x/${title}`, source: 's', dateLabel: 'd' });
+
+const start = Date.UTC(2024, 5, 1, 12, 0, 0);
+
+beforeEach(() => jest.useFakeTimers({ now: start }));
+afterEach(() => jest.useRealTimers());
+
+describe('assembly', () => {
+  test('the first call reads all three sources at once, and empty results become the fallback lists', async () => {
+    const service = new DezuvizLiveService();
+    const reads = scripted(service);
+    const answer = service.fetchBundle({ forceRefresh: false });
+    expect(reads.calls).toEqual(['news', 'fixtures', 'standings']);
+    await reads.complete(0);
+    const bundle = await answer;
+    expect(Object.keys(bundle)).toEqual(['news', 'fixtures', 'standings', 'teams']);
+    expect(bundle.news).toBe(fallbackNews);
+    expect(bundle.fixtures).toBe(fallbackFixtures);
+    expect(bundle.standings).toBe(fallbackStandings);
+    expect(bundle.teams).toBe(defaultTeams);
+  });
+
+  test('results are taken by position, whatever order they complete in, and non-empty lists stay as delivered', async () => {
+    const service = new DezuvizLiveService();
+    const reads = scripted(service);
+    const answer = service.fetchBundle();
+    const standings: DezuvizStanding[] = [{ position: 1, teamName: 'Nederland', played: 3, points: 6 }];
+    reads.standings[0]?.resolve(standings);
+    reads.fixtures[0]?.resolve([]);
+    const news = [item('a'), item('b'), item('c')];
+    reads.news[0]?.resolve(news);
+    const bundle = await answer;
+    expect(bundle.news).toBe(news);
+    expect(bundle.fixtures).toBe(fallbackFixtures);
+    expect(bundle.standings).toBe(standings);
+  });
+
+  test('the bundle is delivered only after the slowest read has completed', async () => {
+    const service = new DezuvizLiveService();
+    const reads = scripted(service);
+    let delivered = false;
+    void service.fetchBundle().then(() => (delivered = true));
+    reads.news[0]?.resolve([]);
+    reads.standings[0]?.resolve([]);
+    await flush();
+    expect(delivered).toBe(false);
+    reads.fixtures[0]?.resolve([]);
+    await flush();
+    expect(delivered).toBe(true);
+  });
+});
+
+describe('cache', () => {
+  async function cachedService() {
+    const service = new DezuvizLiveService();
+    const reads = scripted(service);
+    const answer = service.fetchBundle();
+    // The reads take 10 s: freshness counts from the end of the assembly, not from its start.
+    jest.setSystemTime(start + 10_000);
+    await reads.complete(0);
+    return { service, reads, first: await answer, completedAt: start + 10_000 };
+  }
+
+  test.each([
+    // milliseconds after the assembly completed, whether the cache answers
+    [0, true],
+    [29_900, true],
+    [29_999, true],
+    [30_000, false],
+    [45_000, false],
+    [-1, true],
+    [-3_600_000, true],
+  ])('an unforced call %i ms after the assembly: cached %s', async (elapsed, cached) => {
+    const { service, reads, first, completedAt } = await cachedService();
+    jest.setSystemTime(completedAt + elapsed);
+    const answer = service.fetchBundle();
+    expect(reads.calls.length).toBe(cached ? 3 : 6);
+    await reads.complete(1);
+    const bundle = await answer;
+    if (cached) expect(bundle).toBe(first);
+    else expect(bundle).not.toBe(first);
+  });
+
+  test('after the clock is set back, the cache holds until the clock passes the stored time plus 30 s', async () => {
+    const { service, reads, first, completedAt } = await cachedService();
+    for (const moment of [completedAt - 86_400_000, completedAt - 1_000, completedAt + 29_900]) {
+      jest.setSystemTime(moment);
+      await expect(service.fetchBundle()).resolves.toBe(first);
+    }
+    expect(reads.calls.length).toBe(3);
+    jest.setSystemTime(completedAt + 30_000);
+    void service.fetchBundle();
+    expect(reads.calls.length).toBe(6);
+  });
+
+  test('a cached bundle is still delivered asynchronously, and is the same object', async () => {
+    const { service, first } = await cachedService();
+    let received: DezuvizLiveBundle | undefined;
+    const answer = service.fetchBundle().then((bundle) => (received = bundle));
+    expect(received).toBeUndefined();
+    await answer;
+    expect(received).toBe(first);
+  });
+
+  test('a forced call one second after an assembly reads again and replaces the cache', async () => {
+    const { service, reads, first, completedAt } = await cachedService();
+    jest.setSystemTime(completedAt + 1_000);
+    const forced = service.fetchBundle({ forceRefresh: true });
+    expect(reads.calls.length).toBe(6);
+    await reads.complete(1, [item('new')]);
+    const replaced = await forced;
+    expect(replaced).not.toBe(first);
+    expect(replaced.news[0]?.title).toBe('new');
+    await expect(service.fetchBundle()).resolves.toBe(replaced);
+  });
+
+  test('a bundle made only of fallbacks is cached like any other', async () => {
+    const { service, reads, first } = await cachedService();
+    expect(first.news).toBe(fallbackNews);
+    jest.setSystemTime(start + 10_000 + 20_000);
+    await expect(service.fetchBundle()).resolves.toBe(first);
+    expect(reads.calls.length).toBe(3);
+  });
+});
+
+describe('concurrent calls', () => {
+  test('calls are not merged, and the assembly that completes last decides the cache and its time', async () => {
+    const service = new DezuvizLiveService();
+    const reads = scripted(service);
+    const earlier = service.fetchBundle();
+    const later = service.fetchBundle();
+    expect(reads.calls.length).toBe(6);
+
+    jest.setSystemTime(start + 5_000);
+    await reads.complete(1, [item('second')]);
+    jest.setSystemTime(start + 8_000);
+    await reads.complete(0, [item('first')]);
+    expect((await later).news[0]?.title).toBe('second');
+    const last = await earlier;
+
+    // Cached from the later completion (8 s): fresh at 8 s + 29.9 s, stale at 8 s + 30 s.
+    jest.setSystemTime(start + 8_000 + 29_900);
+    await expect(service.fetchBundle()).resolves.toBe(last);
+    jest.setSystemTime(start + 8_000 + 30_000);
+    void service.fetchBundle();
+    expect(reads.calls.length).toBe(9);
+  });
+
+  test('in the shipped configuration two quick calls send two feed requests and nothing else', async () => {
+    const client = fakeClient(() => textResponse('', 404));
+    const service = new DezuvizLiveService({ client });
+    await Promise.all([service.fetchBundle(), service.fetchBundle()]);
+    expect(client.requests.map((request) => request.url)).toEqual(['https://www.duv.nl/feed/', 'https://www.duv.nl/feed/']);
+  });
+});
+
+describe('a read that fails', () => {
+  test('waits for all three, rejects with the failure that came first in time, and leaves the cache alone', async () => {
+    const service = new DezuvizLiveService();
+    const reads = scripted(service);
+    const cached = service.fetchBundle();
+    await reads.complete(0);
+    const before = await cached;
+
+    jest.setSystemTime(start + 40_000);
+    let settled = false;
+    const failing = service.fetchBundle().finally(() => (settled = true));
+    failing.catch(() => undefined);
+    reads.standings[1]?.reject(new Error('standings first'));
+    await flush();
+    reads.news[1]?.reject(new Error('news second'));
+    await flush();
+    expect(settled).toBe(false);
+    reads.fixtures[1]?.resolve([]);
+    await expect(failing).rejects.toThrow('standings first');
+
+    // Had the failed assembly stored anything, this call would be answered from the cache.
+    void service.fetchBundle();
+    expect(reads.calls.length).toBe(9);
+    expect(before.news).toBe(fallbackNews);
+  });
+
+  test('a fresh cache survives a failing forced call', async () => {
+    const service = new DezuvizLiveService();
+    const reads = scripted(service);
+    const cached = service.fetchBundle();
+    await reads.complete(0);
+    const before = await cached;
+    service.fetchFixtures = () => {
+      throw new Error('thrown at once');
+    };
+    const forced = service.fetchBundle({ forceRefresh: true });
+    // The throw does not stop the other reads from starting.
+    expect(reads.calls.slice(3)).toEqual(['news', 'standings']);
+    reads.news[1]?.resolve([item('late')]);
+    reads.standings[1]?.resolve([]);
+    await expect(forced).rejects.toThrow('thrown at once');
+    await expect(service.fetchBundle()).resolves.toBe(before);
+  });
+});
+
+test('the process-wide service is created once', () => {
+  expect(dezuvizLiveService()).toBe(dezuvizLiveService());
+  expect(dezuvizLiveService()).toBeInstanceOf(DezuvizLiveService);
+});

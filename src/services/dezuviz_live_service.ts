@@ -1,0 +1,300 @@
+// The live data service: assembles one snapshot from the news feed and the two database tables, puts the
+// fallback lists in place of every source that delivered nothing, and keeps the snapshot for 30 seconds.
+// Every read absorbs its own failures and delivers an empty list; nothing is logged.
+
+import {
+  defaultTeams,
+  fallbackFixtures,
+  fallbackNews,
+  fallbackStandings,
+  type DezuvizFixture,
+  type DezuvizLiveBundle,
+  type DezuvizNewsItem,
+  type DezuvizStanding,
+} from '../models/dezuviz_live_data';
+import { shippedSettings, type LiveSettings } from '../settings';
+import { itemBlocks, readElement } from './feed_scan';
+import { createFetchHttpClient, type HttpClient } from './http_client';
+import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
+import { trimWhiteSpace } from './white_space';
+
+export type { HttpClient, HttpResponse } from './http_client';
+
+const cacheLifetimeMicroseconds = 30_000_000;
+const readTimeoutMs = 10_000;
+const maxNewsItems = 12;
+
+type _Row = Readonly<Record<string, unknown>>;
+type _Query = readonly (readonly [string, string])[];
+
+const _fixturesQuery: _Query = [
+  ['select', '*'],
+  ['order', 'match_date.asc'],
+  ['limit', '80'],
+];
+const _standingsQuery: _Query = [
+  ['select', '*'],
+  ['order', 'category.asc,position.asc,team_name.asc'],
+  ['limit', '120'],
+];
+
+export class DezuvizLiveService {
+  private readonly _client: HttpClient;
+  private _cachedBundle: DezuvizLiveBundle | null = null;
+  /** Wall-clock milliseconds at which `_cachedBundle` was stored. */
+  private _lastFetch: number | null = null;
+  private readonly _settings: LiveSettings;
+  private _newsFeedUri: string | null = null;
+
+  constructor(options: { client?: HttpClient; settings?: Partial<LiveSettings> } = {}) {
+    this._client = options.client ?? createFetchHttpClient();
+    this._settings = { ...shippedSettings, ...options.settings };
+  }
+
+  fetchBundle(options: { forceRefresh?: boolean } = {}): Promise<DezuvizLiveBundle> {
+    if (options.forceRefresh !== true && this._cachedBundle !== null && this._isFresh()) {
+      return Promise.resolve(this._cachedBundle);
+    }
+    return this._assemble();
+  }
+
+  async fetchNews(): Promise<DezuvizNewsItem[]> {
+    try {
+      const response = await this._client.get(this._feedUri(), { timeoutMs: readTimeoutMs });
+      if (response.status !== 200) return [];
+      // Malformed sequences become U+FFFD; a declared character set is ignored. A leading BOM stays a character.
+      const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(response.body);
+      return _newsFromFeed(text, this._settings.federationSiteName);
+    } catch {
+      return [];
+    }
+  }
+
+  async fetchFixtures(): Promise<DezuvizFixture[]> {
+    const rows = await this._fetchSupabaseRows('dezuviz_matches', _fixturesQuery);
+    return rows.map(_fixtureFromRow).filter((fixture) => fixture.homeTeam !== '' && fixture.awayTeam !== '');
+  }
+
+  async fetchStandings(): Promise<DezuvizStanding[]> {
+    const rows = await this._fetchSupabaseRows('dezuviz_standings', _standingsQuery);
+    return rows.map(_standingFromRow).filter((standing) => standing.teamName !== '');
+  }
+
+  private _isFresh(): boolean {
+    if (this._lastFetch === null) return false;
+    // A negative difference (the clock was set back) is below the limit too, so it counts as fresh.
+    return (Date.now() - this._lastFetch) * 1000 < cacheLifetimeMicroseconds;
+  }
+
+  private async _assemble(): Promise<DezuvizLiveBundle> {
+    // Not Promise.all: a failure must wait for the other reads and then surface the failure that came first.
+    const failures: unknown[] = [];
+    const settle = <T>(read: () => Promise<T>): Promise<T | null> => {
+      let pending: Promise<T>;
+      try {
+        pending = read();
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      return Promise.resolve(pending).then(
+        (value) => value,
+        (error: unknown) => {
+          failures.push(error);
+          return null;
+        },
+      );
+    };
+    const [news, fixtures, standings] = await Promise.all([
+      settle(() => this.fetchNews()),
+      settle(() => this.fetchFixtures()),
+      settle(() => this.fetchStandings()),
+    ]);
+    if (failures.length > 0) throw failures[0];
+
+    const bundle: DezuvizLiveBundle = Object.freeze({
+      news: news !== null && news.length > 0 ? news : fallbackNews,
+      fixtures: fixtures !== null && fixtures.length > 0 ? fixtures : fallbackFixtures,
+      standings: standings !== null && standings.length > 0 ? standings : fallbackStandings,
+      teams: defaultTeams,
+    });
+    this._cachedBundle = bundle;
+    this._lastFetch = Date.now();
+    return bundle;
+  }
+
+  private _feedUri(): string {
+    this._newsFeedUri ??= new URL(`${this._settings.federationSiteUrl}/feed/`).href;
+    return this._newsFeedUri;
+  }
+
+  private async _fetchSupabaseRows(table: string, query: _Query): Promise<_Row[]> {
+    if (!this._settings.isSupabaseConfigured) return [];
+    try {
+      const url = new URL(`${this._settings.supabaseUrl}/rest/v1/${table}`);
+      url.search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
+      const key = this._settings.supabaseAnonKey;
+      const response = await this._client.get(url.href, {
+        headers: { apikey: key, Authorization: `Bearer ${key}`, Accept: 'application/json' },
+        timeoutMs: readTimeoutMs,
+      });
+      if (response.status < 200 || response.status > 299) return [];
+      const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(response.body));
+      if (!Array.isArray(decoded)) return [];
+      return decoded.filter((element): element is _Row => typeof element === 'object' && element !== null && !Array.isArray(element));
+    } catch {
+      return [];
+    }
+  }
+}
+
+let _sharedService: DezuvizLiveService | null = null;
+
+/** The one service of the process, created with its HTTP client on first use. */
+export function dezuvizLiveService(): DezuvizLiveService {
+  _sharedService ??= new DezuvizLiveService();
+  return _sharedService;
+}
+
+// Rows
+
+function _value(row: _Row, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(row, key) ? row[key] : null;
+}
+
+// Numbers print in their shortest round-trip form, so a fractional minute of 45.5 reads "45.5". JSON does not
+// keep a written ".0", so 2.0 reads "2". Arrays and objects read as their JSON text.
+function _textForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+function _string(value: unknown): string {
+  return value === null || value === undefined ? '' : trimWhiteSpace(_textForm(value));
+}
+
+const _wholeNumberText = /^([+-]?)(0[xX][0-9a-fA-F]+|[0-9]+)$/;
+
+// A value beyond the safe-integer range (beyond ±(2^53 - 1)), written as a number or as text, decimal or
+// hexadecimal, counts as missing: it cannot be held exactly, and a rounded count or score would be wrong.
+// That covers everything outside the signed 64-bit range as well.
+function _intOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  let whole: number;
+  if (typeof value === 'number') {
+    whole = Math.trunc(value);
+  } else {
+    const m = _wholeNumberText.exec(trimWhiteSpace(_textForm(value)));
+    if (m === null) return null;
+    // Number() reads "0x…" as hexadecimal and rounds correctly, so the range check below stays exact.
+    whole = Number(m[2]) * (m[1] === '-' ? -1 : 1);
+  }
+  return Number.isSafeInteger(whole) ? whole + 0 : null; // + 0 turns -0 into 0
+}
+
+function _standingFromRow(row: _Row): DezuvizStanding {
+  return Object.freeze({
+    position: _intOrNull(_value(row, 'position')) ?? 0,
+    teamName: _string(_value(row, 'team_name')),
+    played: _intOrNull(_value(row, 'played')) ?? 0,
+    points: _intOrNull(_value(row, 'points')) ?? 0,
+  });
+}
+
+function _statusLabel(status: string): string {
+  switch (status) {
+    case 'finished':
+      return 'Afgelopen';
+    case 'live':
+      return 'LIVE';
+    case 'postponed':
+      return 'Uitgesteld';
+    case 'cancelled':
+      return 'Afgelast';
+    default:
+      return 'Gepland';
+  }
+}
+
+function _fixtureFromRow(row: _Row): DezuvizFixture {
+  const homeScore = _intOrNull(_value(row, 'home_score'));
+  const awayScore = _intOrNull(_value(row, 'away_score'));
+  const status = _string(_value(row, 'status'));
+  const minute = _string(_value(row, 'minute'));
+  const hasScore = homeScore !== null && awayScore !== null;
+  const label = hasScore ? `${homeScore} - ${awayScore}` : _statusLabel(status);
+  const minutePart = minute !== '' ? ` ${minute}` : '';
+  let statusLabel = label;
+  if (status === 'live') {
+    // Live without both scores: one short text, "LIVE" and the minute part, such as "LIVE 45".
+    statusLabel = hasScore ? `LIVE${minutePart}  ${label}` : `${label}${minutePart}`;
+  }
+  const competition = _string(_value(row, 'competition'));
+  const venue = _string(_value(row, 'venue'));
+  return Object.freeze({
+    homeTeam: _string(_value(row, 'home_team')),
+    awayTeam: _string(_value(row, 'away_team')),
+    dateLabel: _formatMatchDate(_string(_value(row, 'match_date'))),
+    competition: competition !== '' ? competition : 'Dezuviz',
+    venue: venue !== '' ? venue : 'Locatie volgt',
+    statusLabel,
+  });
+}
+
+function _formatMatchDate(value: string): string {
+  if (value === '') return 'Datum volgt';
+  const moment = parseIsoDateTime(value);
+  return moment === null ? value : `${formatLocalDay(moment)} ${formatLocalTime(moment)}`;
+}
+
+// Feed
+
+function _newsFromFeed(text: string, source: string): DezuvizNewsItem[] {
+  const items: DezuvizNewsItem[] = [];
+  for (const block of itemBlocks(text)) {
+    // An item without title or link is dropped, so its other fields need not be read.
+    const title = _readTag(block, 'title');
+    if (title === '') continue;
+    const link = _readTag(block, 'link');
+    if (link === '') continue;
+    const summary = _clean(_readTag(block, 'description'));
+    let rawDate = _readTag(block, 'pubDate');
+    if (rawDate === '') rawDate = _readNamespacedTag(block, 'dc:date');
+    items.push(Object.freeze({ title, summary, link, source, dateLabel: _formatFeedDate(rawDate) }));
+    if (items.length === maxNewsItems) break;
+  }
+  return items;
+}
+
+// Element names are read as literal text. The plain names used here hold no pattern characters, so read
+// unescaped or escaped they name the same element.
+function _readTag(block: string, name: string): string {
+  return _clean(readElement(block, name) ?? '');
+}
+
+function _readNamespacedTag(block: string, name: string): string {
+  return _readTag(block, name);
+}
+
+const _cdataMarkers = /<!\[CDATA\[|\]\]>/g;
+const _spaceRuns = /\s+/g;
+const _entities: readonly (readonly [string, string])[] = [
+  ['&amp;', '&'],
+  ['&quot;', '"'],
+  ['&#039;', "'"],
+  ['&rsquo;', '\u2019'],
+  ['&eacute;', 'é'],
+  ['&euml;', 'ë'],
+  ['&iuml;', 'ï'],
+  ['&nbsp;', ' '],
+];
+
+function _clean(text: string): string {
+  let cleaned = text.replace(_cdataMarkers, '');
+  for (const [entity, character] of _entities) cleaned = cleaned.replaceAll(entity, character);
+  return trimWhiteSpace(cleaned.replace(_spaceRuns, ' '));
+}
+
+function _formatFeedDate(raw: string): string {
+  if (raw === '') return 'Zojuist';
+  const moment = parseIsoDateTime(raw);
+  return moment === null ? raw : formatLocalDay(moment);
+}

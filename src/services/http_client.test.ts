@@ -1,0 +1,72 @@
+import { createFetchHttpClient } from './http_client';
+import { startServer, type LoopbackServer } from './testing/loopback_server';
+
+let first: LoopbackServer;
+let second: LoopbackServer;
+
+beforeAll(async () => {
+  // /to/<status>/<where> answers with that status and a Location of <where> (a path, or "second" for the
+  // other server); everything else answers 200 with the path it was asked for.
+  const handle = (url: string): [number, Record<string, string>, string] => {
+    const [, to, status, where] = url.split('/');
+    if (to !== 'to') return [200, {}, `at ${url}`];
+    return [Number(status), { location: where === 'second' ? `${second.origin}/end` : `/${where}` }, 'moving'];
+  };
+  first = await startServer((request, response) => {
+    const [status, headers, body] = handle(request.url ?? '');
+    response.writeHead(status, headers).end(body);
+  });
+  second = await startServer((request, response) => response.writeHead(200).end(`second ${request.url}`));
+});
+afterAll(async () => {
+  await first.close();
+  await second.close();
+});
+beforeEach(() => {
+  first.seen.length = 0;
+  second.seen.length = 0;
+});
+
+const text = (body: Uint8Array) => new TextDecoder().decode(body);
+const get = (url: string, headers?: Record<string, string>) => createFetchHttpClient().get(url, { headers, timeoutMs: 2_000 });
+
+test.each([301, 302, 303, 307, 308])('a %i redirect is followed to its relative Location', async (status) => {
+  const response = await get(`${first.origin}/to/${status}/end`);
+  expect([response.status, text(response.body)]).toEqual([200, 'at /end']);
+});
+
+test.each([300, 304])('a %i answer is delivered as it is', async (status) => {
+  const response = await get(`${first.origin}/to/${status}/end`);
+  expect(response.status).toBe(status);
+  expect(first.seen).toHaveLength(1);
+});
+
+function sentAuthorization(server: LoopbackServer): (string | undefined)[] {
+  return server.seen.map(({ rawHeaders }) => {
+    const at = rawHeaders.findIndex((name, i) => i % 2 === 0 && name.toLowerCase() === 'authorization');
+    return at === -1 ? undefined : rawHeaders[at + 1];
+  });
+}
+
+test('the Authorization header follows a redirect on the same origin but not to another one', async () => {
+  const headers = { apikey: 'key', Authorization: 'Bearer key' };
+  expect(text((await get(`${first.origin}/to/302/end`, headers)).body)).toBe('at /end');
+  expect(text((await get(`${first.origin}/to/307/second`, headers)).body)).toBe('second /end');
+  expect(sentAuthorization(first)).toEqual(['Bearer key', 'Bearer key', 'Bearer key']);
+  expect(sentAuthorization(second)).toEqual([undefined]);
+  expect(second.seen[0]?.rawHeaders).toContain('apikey');
+});
+
+test('the time-out covers the body: headers in time but a body that never ends rejects', async () => {
+  const stalling = await startServer((_request, response) => {
+    response.writeHead(200, { 'content-length': '100' });
+    response.write('begin');
+  });
+  try {
+    const started = Date.now();
+    await expect(createFetchHttpClient().get(stalling.origin, { timeoutMs: 250 })).rejects.toThrow('250 ms');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+  } finally {
+    await stalling.close();
+  }
+});

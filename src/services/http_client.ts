@@ -1,0 +1,78 @@
+// The one HTTP client of the live data: GET with request headers, redirects followed, a time-out over the
+// whole exchange, status code and body bytes. Built on the global fetch, so it runs in Node, in browsers and
+// in React Native alike.
+
+export interface HttpResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** Rejects on a network failure, on too many redirects, and when `timeoutMs` passes before the last body byte. */
+  get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse>;
+}
+
+const maxRedirects = 5;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+class FetchHttpClient implements HttpClient {
+  // Redirects are followed here, one by one, so that at most five are taken: that works where fetch hands
+  // over the redirect response itself (Node). A browser only gives an opaque answer for it; from the first
+  // one on, this client lets the browser follow redirects, with the browser's own limit. React Native's fetch
+  // always follows them in the native networking layer and never shows one.
+  private followsNatively = false;
+
+  async get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(`no complete answer within ${options.timeoutMs} ms`));
+      }, options.timeoutMs);
+    });
+    try {
+      // The race also ends the wait where an aborted body read does not settle promptly.
+      return await Promise.race([this.exchange(url, options.headers ?? {}, abort.signal), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<HttpResponse> {
+    let target = url;
+    let sent = headers;
+    for (let redirects = 0; ; ) {
+      const response = await fetch(target, {
+        method: 'GET',
+        headers: sent,
+        redirect: this.followsNatively ? 'follow' : 'manual',
+        signal,
+      });
+      if (response.type === 'opaqueredirect') {
+        this.followsNatively = true;
+        continue;
+      }
+      const location = response.headers.get('location');
+      if (redirectStatuses.has(response.status) && location !== null) {
+        await response.body?.cancel();
+        if (redirects === maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
+        redirects += 1;
+        const next = new URL(location, target);
+        // As fetch itself does, credentials do not travel to another origin.
+        if (next.origin !== new URL(target).origin) sent = withoutAuthorization(sent);
+        target = next.href;
+        continue;
+      }
+      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    }
+  }
+}
+
+function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
+}
+
+export function createFetchHttpClient(): HttpClient {
+  return new FetchHttpClient();
+}
