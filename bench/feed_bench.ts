@@ -1,0 +1,158 @@
+// The news feed reader on generated feeds: realistic blog feeds and hostile documents built to make
+// pattern matching slow. Each case is read through the live service with a client that hands over the bytes,
+// and is compared with a lower bound measured on the same bytes in the same run: UTF-8 decoding plus one
+// scan for the closing item tag.
+import { DezuvizLiveService, type HttpClient } from '../src/services/dezuviz_live_service';
+
+const KB = 1024;
+const MB = 1024 * KB;
+
+type Case = { name: string; kind: 'realistic' | 'hostile' | 'extra'; bytes: Uint8Array };
+
+const paragraphs = [
+  'De Nederlandse dames hebben in een spannende wedstrijd met 29-27 gewonnen van Noorwegen. Bondscoach Per ',
+  'Johansson was tevreden: &ldquo;We hebben laten zien dat we bij de top horen.&rdquo; Het publiek in de ',
+  'Ziggo Dome zong na afloop nog lang door. Ook de jeugd deed van zich spreken op het toernooi in Göteborg, ',
+  'waar Jong Oranje de halve finale bereikte na een overwinning op Denemarken (31&ndash;30). Café-eigenaren ',
+  'rond het stadion melden drukte tot na middernacht. Lees verder op de site voor de volledige uitslagen ✔.',
+];
+
+function realisticItem(n: number): string {
+  const body = Array.from({ length: 14 }, (_, i) => `<p>${paragraphs[(n + i) % paragraphs.length]}</p>\n<p><a href="https://www.duv.nl/nieuws/${n}?ref=feed&amp;p=${i}">Meer</a></p>`).join('\n');
+  const title = n % 3 === 0 ? `<![CDATA[Oranje &amp; Jong Oranje: verslag ${n}]]>` : `Oranje wint wedstrijd ${n} &#8211; verslag`;
+  return [
+    '\t<item>',
+    `\t\t<title>${title}</title>`,
+    `\t\t<link>https://www.duv.nl/nieuws/${n}/?utm_source=rss&amp;utm_medium=rss</link>`,
+    `\t\t<dc:creator><![CDATA[Redactie]]></dc:creator>`,
+    `\t\t<pubDate>Tue, 05 Mar 2024 ${String(n % 24).padStart(2, '0')}:30:00 +0000</pubDate>`,
+    '\t\t<category><![CDATA[Oranje]]></category><category><![CDATA[Dames]]></category>',
+    `\t\t<guid isPermaLink="false">https://www.duv.nl/?p=${n}</guid>`,
+    `\t\t<description><![CDATA[<p>${paragraphs[n % paragraphs.length]}</p> De wedstrijd &#8230;]]></description>`,
+    `\t\t<content:encoded><![CDATA[${body}]]></content:encoded>`,
+    '\t</item>',
+  ].join('\n');
+}
+
+function realisticFeed(size: number): string {
+  const parts = [
+    '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:dc="http://purl.org/dc/elements/1.1/">\n<channel>\n<title>duv.nl</title>\n<link>https://www.duv.nl</link>\n<description>Nieuws</description>',
+  ];
+  let length = parts[0]?.length ?? 0;
+  for (let n = 1; length < size; n += 1) {
+    const item = realisticItem(n);
+    parts.push(item);
+    length += item.length;
+  }
+  parts.push('</channel>\n</rss>\n');
+  return parts.join('\n');
+}
+
+function repeatedTo(size: number, head: string, unit: string, tail: string): string {
+  return head + unit.repeat(Math.max(0, Math.ceil((size - head.length - tail.length) / unit.length))) + tail;
+}
+
+// Item openings that never close: every opening would send the literal pattern to the end of the document.
+const unclosedItems = (size: number) => repeatedTo(size, '<rss><channel>', '<item><title>Kop</title><link>https://www.duv.nl/x</link>\n', '');
+
+// One item holding thousands of title openings without a closing title tag.
+const unclosedTitles = (size: number) => repeatedTo(size, '<rss><channel><item>', '<title>Kop zonder einde ', '<link>https://www.duv.nl/x</link></item></channel></rss>');
+
+const encode = (text: string) => new TextEncoder().encode(text);
+
+function cases(): Case[] {
+  return [
+    { name: 'realistic 100 KB', kind: 'realistic', bytes: encode(realisticFeed(100 * KB)) },
+    { name: 'realistic 1 MB', kind: 'realistic', bytes: encode(realisticFeed(MB)) },
+    { name: 'realistic 10 MB', kind: 'realistic', bytes: encode(realisticFeed(10 * MB)) },
+    // Every item without a link: nothing is kept, so the reader goes through all blocks (no target).
+    { name: 'no links 10 MB', kind: 'extra', bytes: encode(realisticFeed(10 * MB).replace(/<link>[^<]*<\/link>/g, '')) },
+    { name: 'unclosed items 1 MB', kind: 'hostile', bytes: encode(unclosedItems(MB)) },
+    { name: 'unclosed items 4 MB', kind: 'hostile', bytes: encode(unclosedItems(4 * MB)) },
+    { name: 'unclosed titles 1 MB', kind: 'hostile', bytes: encode(unclosedTitles(MB)) },
+    { name: 'unclosed titles 4 MB', kind: 'hostile', bytes: encode(unclosedTitles(4 * MB)) },
+  ];
+}
+
+function lowerBound(bytes: Uint8Array): number {
+  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+  const closing = /<\/item>/gi;
+  let count = 0;
+  while (closing.exec(text) !== null) count += 1;
+  return count;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+async function measure(bytes: Uint8Array): Promise<{ reader: number; bound: number; items: number }> {
+  const client: HttpClient = { get: async () => ({ status: 200, body: bytes }) };
+  const service = new DezuvizLiveService({ client });
+  const rounds = bytes.length >= 4 * MB ? 15 : 31;
+  const reader: number[] = [];
+  const bound: number[] = [];
+  let items = 0;
+  // Warm-up, then the two measurements take turns, so that drift of the machine hits both alike.
+  for (let i = 0; i < 3; i += 1) {
+    await service.fetchNews();
+    lowerBound(bytes);
+  }
+  for (let i = 0; i < rounds; i += 1) {
+    let started = performance.now();
+    items = (await service.fetchNews()).length;
+    reader.push(performance.now() - started);
+    started = performance.now();
+    lowerBound(bytes);
+    bound.push(performance.now() - started);
+  }
+  return { reader: median(reader), bound: median(bound), items };
+}
+
+// The patterns applied literally, on small heads of the hostile documents only: their time grows with the
+// square of the size.
+function literalPatterns(text: string): number {
+  let found = 0;
+  for (const [block] of text.matchAll(/<item[\s\S]*?<\/item>/gi)) {
+    if (/<title[^>]*>([\s\S]*?)<\/title>/i.exec(block) !== null) found += 1;
+  }
+  return found + (/<title[^>]*>([\s\S]*?)<\/title>/i.exec(text) === null ? 0 : 1);
+}
+
+function timeOnce(work: () => unknown): number {
+  const started = performance.now();
+  work();
+  return performance.now() - started;
+}
+
+const pad = (text: string, width: number) => text.padEnd(width);
+const num = (value: number, digits: number, width: number) => value.toFixed(digits).padStart(width);
+
+export async function run(): Promise<void> {
+  console.log('\nNews feed reader (median of repeated reads; lower bound = UTF-8 decoding + one scan for </item>)\n');
+  console.log(`${pad('feed', 22)}${'MB'.padStart(7)}${'items'.padStart(7)}${'ms'.padStart(9)}${'MB/s'.padStart(9)}${'bound ms'.padStart(10)}${'ratio'.padStart(8)}${'target'.padStart(8)}  ok`);
+  const medians = new Map<string, number>();
+  for (const { name, kind, bytes } of cases()) {
+    const { reader, bound, items } = await measure(bytes);
+    medians.set(name, reader);
+    const megabytes = bytes.length / MB;
+    const ratio = reader / bound;
+    const target = kind === 'extra' ? NaN : kind === 'hostile' ? 10 : bytes.length < MB ? 2 : 1.5;
+    const verdict = Number.isNaN(target) ? '' : ratio <= target ? 'yes' : 'NO';
+    console.log(
+      `${pad(name, 22)}${num(megabytes, 2, 7)}${String(items).padStart(7)}${num(reader, 2, 9)}${num(megabytes / (reader / 1000), 0, 9)}${num(bound, 2, 10)}${num(ratio, 2, 8)}${(Number.isNaN(target) ? '-' : target.toFixed(1)).padStart(8)}  ${verdict}`,
+    );
+  }
+  console.log('\nGrowth of hostile documents from 1 MB to 4 MB (linear is 4x; target at most 4.5x)\n');
+  for (const kind of ['unclosed items', 'unclosed titles']) {
+    const growth = (medians.get(`${kind} 4 MB`) ?? NaN) / (medians.get(`${kind} 1 MB`) ?? NaN);
+    console.log(`${pad(kind, 22)}${num(growth, 2, 7)}x  ${growth <= 4.5 ? 'yes' : 'NO'}`);
+  }
+  console.log('\nFor contrast, the patterns applied literally (one run each)\n');
+  for (const [kind, make] of [['unclosed items', unclosedItems], ['unclosed titles', unclosedTitles]] as const) {
+    const times = [64, 256].map((size) => `${size} KB ${num(timeOnce(() => literalPatterns(make(size * KB))), 0, 6)} ms`);
+    console.log(`${pad(kind, 22)}${times.join('   ')}`);
+  }
+}
