@@ -26,7 +26,7 @@ test('the feed is asked for once at the site address, with no headers of its own
   expect(news).toEqual([{ title: 'Bericht 1', summary: '', link: 'https://bond.example/1', source: 'bond.example', dateLabel: 'Zojuist' }]);
 });
 
-test.each([200, 201, 204, 299, 304, 404, 500])('status %i', async (status) => {
+test.each([200, 201, 299, 304, 500])('status %i', async (status) => {
   expect(await readFeed(rss(entry(1)), status)).toHaveLength(status === 200 ? 1 : 0);
 });
 

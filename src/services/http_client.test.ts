@@ -70,3 +70,21 @@ test('the time-out covers the body: headers in time but a body that never ends r
     await stalling.close();
   }
 });
+
+test('where fetch hides redirects (a browser), the client asks again and lets fetch follow them from then on', async () => {
+  const realFetch = globalThis.fetch;
+  const modes: (RequestRedirect | undefined)[] = [];
+  globalThis.fetch = jest.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+    modes.push(init?.redirect);
+    if (init?.redirect === 'manual') return { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as Response;
+    return new Response('followed', { status: 200 });
+  });
+  try {
+    const client = createFetchHttpClient();
+    expect(text((await client.get('https://site.example/feed/', { timeoutMs: 1_000 })).body)).toBe('followed');
+    await client.get('https://site.example/feed/', { timeoutMs: 1_000 });
+    expect(modes).toEqual(['manual', 'follow', 'follow']);
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+});

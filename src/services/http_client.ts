@@ -16,10 +16,10 @@ const maxRedirects = 5;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 class FetchHttpClient implements HttpClient {
-  // Redirects are followed here, one by one, so that at most five are taken: that works where fetch hands
-  // over the redirect response itself (Node). A browser only gives an opaque answer for it; from the first
-  // one on, this client lets the browser follow redirects, with the browser's own limit. React Native's fetch
-  // always follows them in the native networking layer and never shows one.
+  // Redirects are followed here, one by one, so that at most five are taken. That works where fetch hands
+  // over the redirect response itself under redirect 'manual': Node, and Expo's fetch on Android, which then
+  // turns off the native client's own following. A browser gives only an opaque answer instead; from the
+  // first one on, this client lets the browser follow redirects, under the browser's own limit of 20.
   private followsNatively = false;
 
   async get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse> {
