@@ -16,8 +16,8 @@ export function parseUrl(text: string): string | null {
 export async function launchExternalUrl(url: string): Promise<boolean> {
   const parsed = parseUrl(url);
   if (parsed === null) return false;
-  await Linking.openURL(parsed);
-  return true;
+  // A launcher that answers false did not hand the URL over.
+  return (await Linking.openURL(parsed)) !== false;
 }
 
 /** Opens the URL and ignores the outcome: a failed hand-off passes silently. */
