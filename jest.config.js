@@ -22,7 +22,6 @@ const e2e = {
   testMatch: ['**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
-  testTimeout: 60000,
 };
 
 module.exports = { projects: [core, ui, e2e] };
