@@ -8,13 +8,14 @@ import { WebView } from 'react-native-webview';
 import { assetModule } from './app_assets';
 import type { DocumentViewProps } from './document_view_props';
 
-export function DocumentView({ assetPath, onPageFinished, onResourceError }: DocumentViewProps) {
+export function DocumentView({ assetPath, title, onPageFinished, onResourceError }: DocumentViewProps) {
   const uri = useAssetUri(assetPath);
   if (uri === null) return null;
   return (
     <WebView
       source={{ uri }}
       javaScriptEnabled={false}
+      accessibilityLabel={title}
       originWhitelist={['*']}
       allowFileAccess
       style={styles.view}

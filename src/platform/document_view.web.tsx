@@ -6,13 +6,13 @@ import { createElement } from 'react';
 import { assetModule } from './app_assets';
 import type { DocumentViewProps } from './document_view_props';
 
-export function DocumentView({ assetPath, onPageFinished, onResourceError }: DocumentViewProps) {
+export function DocumentView({ assetPath, title, onPageFinished, onResourceError }: DocumentViewProps) {
   const module = assetModule(assetPath);
   if (module === undefined) return null;
   return createElement('iframe', {
     src: Asset.fromModule(module).uri,
     sandbox: '',
-    title: assetPath,
+    title,
     onLoad: () => onPageFinished(),
     onError: () => onResourceError(),
     style: { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#FFFFFF' },

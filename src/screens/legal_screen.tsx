@@ -30,7 +30,7 @@ export function LegalScreen({ route, navigation }: LegalRouteProps) {
     <View style={styles.page}>
       <TitleBar title={title} onBack={() => navigation.goBack()} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-        <DocumentView assetPath={assetPath} onPageFinished={loaded} onResourceError={loaded} />
+        <DocumentView assetPath={assetPath} title={title} onPageFinished={loaded} onResourceError={loaded} />
         {_loading ? (
           <View style={styles.overlay} pointerEvents="none">
             <ActivityIndicator animating color={colors.primary} size="large" />
