@@ -89,6 +89,7 @@ function StepText({ number, text }: { number: string; text: string }) {
           color={colors.onPrimary}
           style={{ backgroundColor: colors.primary }}
           labelStyle={styles.stepNumber}
+          maxFontSizeMultiplier={1.2}
         />
         <Text style={styles.stepText}>{text}</Text>
       </View>

@@ -64,6 +64,8 @@ function TeamLine({ team }: { team: DezuvizTeamInfo }) {
           color="#FFFFFF"
           style={{ backgroundColor: colors.primary }}
           accessible={false}
+          // The letter sits in a fixed circle; larger system text would spill out of it.
+          maxFontSizeMultiplier={1.2}
         />
       }
     />
