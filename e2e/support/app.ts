@@ -22,6 +22,8 @@ export type OpenOptions = {
   readonly offsite?: OffsiteHandler;
   /** Path to open below the server's origin; "/" unless given. */
   readonly path?: string;
+  /** Runs once the fence is in place and before the app is loaded: for routes and scripts the first load needs. */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
 };
 
 export type AppSession = {
@@ -42,6 +44,7 @@ export type AppSession = {
 export async function openApp(browser: Browser, origin: string, options: OpenOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({ ...phone, locale: 'nl-NL', colorScheme: 'light' });
   const network = await isolateNetwork(context, options.offsite);
+  await options.prepare?.(context);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

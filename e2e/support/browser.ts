@@ -1,5 +1,7 @@
 // Starts the system's Chromium through playwright-core and keeps pages off the network: only 127.0.0.1 is
 // reached, everything else is aborted or answered by a test's own fake.
+import './disposal_symbols';
+
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Route } from 'playwright-core';
@@ -71,7 +73,7 @@ function isLoopback(url: URL): boolean {
 }
 
 // The app reads other origins with fetch, so a fake has to pass the browser's CORS check.
-async function fulfillCrossOrigin(route: Route, fake: FakeResponse): Promise<void> {
+export async function fulfillCrossOrigin(route: Route, fake: FakeResponse): Promise<void> {
   const request = route.request();
   const cors = {
     'Access-Control-Allow-Origin': '*',
