@@ -1,8 +1,8 @@
 // The tabbed shell: the selected tab's screen above a bottom navigation bar of five destinations. Only the
 // selected tab exists; switching discards the previous tab's screen with its state, timers and scroll position.
-import { useState, type ReactElement } from 'react';
+import { useState, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcon, type IconName } from '../platform/icon';
 import { useSnackbarHost } from '../platform/snackbar_host';
@@ -64,6 +64,7 @@ export function AppShell() {
           )}
           getLabelText={({ route }) => route.title}
           getAccessibilityLabel={({ route }) => route.title}
+          renderTouchable={({ key, ...props }) => <TabTouchable key={key} {...props} />}
           activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
           style={{ backgroundColor: navigationBar.background }}
           labeled
@@ -71,6 +72,21 @@ export function AppShell() {
         />
       </View>
     </View>
+  );
+}
+
+type TabTouchableProps = Omit<
+  Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>>[0],
+  'key'
+>;
+
+// The web build ignores `accessibilityState`, so the selected tab carries `aria-selected` as well, which every
+// platform reads; without it a screen reader cannot tell which tab is selected.
+function TabTouchable({ route: _route, accessibilityState, children, ...rest }: TabTouchableProps) {
+  return (
+    <TouchableRipple {...rest} accessibilityState={accessibilityState} aria-selected={accessibilityState?.selected}>
+      {children}
+    </TouchableRipple>
   );
 }
 
