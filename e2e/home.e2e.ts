@@ -147,10 +147,8 @@ describe('home', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  // Known fault of the web build: the toolkit's progress bar stretches its wrapper to the height of the list on
-  // the web, so while a request is pending the cards sit a screen lower and the page looks empty. Marked as
-  // failing until the bar is mended; then this becomes an ordinary test.
-  test.failing('while the feed is read the bar is a thin line with the next match 12 below it', async () => {
+  // On the web the toolkit's bar would stretch to the height of the list and push the cards a screen down.
+  test('while the feed is read the bar is a thin line with the next match 12 below it', async () => {
     const { app, feed } = await openHoldingFeed();
     const { page } = app;
     await feed.arrived;

@@ -54,9 +54,9 @@ test('the first frame shows the progress bar, the fallback programme and the sta
   const programme = withinBoxOf('Programma Oranje Dezuviz');
   expect(programme.getByText(programmeNote)).toBeOnTheScreen();
   expect(screen.getAllByLabelText(/^Nederland .* - /).map((line) => line.props.accessibilityLabel)).toEqual([
-    'Nederland Dames - Internationale tegenstander, Live schema wordt bijgewerkt\nOranje Dezuviz | Volgens DUV/duv.nl',
-    'Nederland Heren - Internationale tegenstander, Live schema wordt bijgewerkt\nOranje Dezuviz | Volgens DUV/duv.nl',
-    'Nederland Dames U-teams - Jeugdprogramma, Updates via nieuwsfeed\nVevuRO jeugd | Nederland / internationaal',
+    'Nederland Dames - Internationale tegenstander, Live schema wordt bijgewerkt, Oranje Dezuviz | Volgens DUV/duv.nl, Schema live',
+    'Nederland Heren - Internationale tegenstander, Live schema wordt bijgewerkt, Oranje Dezuviz | Volgens DUV/duv.nl, Schema live',
+    'Nederland Dames U-teams - Jeugdprogramma, Updates via nieuwsfeed, VevuRO jeugd | Nederland / internationaal, Volgen',
   ]);
   expect(programme.getAllByText('Schema live')).toHaveLength(2);
   expect(programme.getByText('Volgen')).toBeOnTheScreen();
@@ -69,7 +69,7 @@ test('a bundle with 80 fixtures shows all 80 lines, in order', async () => {
 
   const lines = screen.getAllByLabelText(/^Thuis \d+ - Uit \d+, /);
   expect(lines).toHaveLength(80);
-  expect(lines[0]!.props.accessibilityLabel).toBe('Thuis 1 - Uit 1, 1-06-2025 19:30\nEK | Arnhem');
+  expect(lines[0]!.props.accessibilityLabel).toBe('Thuis 1 - Uit 1, 1-06-2025 19:30, EK | Arnhem, Gepland');
   expect(lines[79]!.props.accessibilityLabel).toMatch(/^Thuis 80 - Uit 80, /);
   expect(progressBar()).toBeNull();
 });

@@ -1,9 +1,17 @@
 // The indeterminate progress bar that a data screen shows while its request is pending.
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useClubTheme } from '../theme/use_club_theme';
 
 export function LoadingBar() {
   const { colors } = useClubTheme();
-  return <ProgressBar indeterminate color={colors.primary} accessibilityRole="progressbar" />;
+  // The bar's own height, held by a box: on the web it would otherwise stretch to the height of the list.
+  return (
+    <View style={styles.bar}>
+      <ProgressBar indeterminate color={colors.primary} accessibilityRole="progressbar" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ bar: { height: 4, overflow: 'hidden' } });
