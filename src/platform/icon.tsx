@@ -29,7 +29,7 @@ export function MaterialIcon({ name, size = 24, color = '#000000' }: Props) {
   );
 }
 
-export function isIconName(name: string): name is IconName {
+function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(iconPaths, name);
 }
 

@@ -30,12 +30,7 @@ export function ConnectScreen() {
   const snackbarHost = useSnackbarHost();
 
   const _openConnect = async () => {
-    let launched = false;
-    try {
-      launched = await launchExternalUrl(_connectUri);
-    } catch {
-      launched = false;
-    }
+    const launched = await launchExternalUrl(_connectUri).catch(() => false);
     if (!launched) snackbarHost.show(notInstalledMessage, messageDurationMs);
   };
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DezuvizLiveBundle } from '../models/dezuviz_live_data';
 import { dezuvizLiveService } from '../services/dezuviz_live_service';
 
-export const refreshIntervalMs = 30_000;
+const refreshIntervalMs = 30_000;
 
 export function useRefreshingBundle(): {
   _future: Promise<DezuvizLiveBundle>;

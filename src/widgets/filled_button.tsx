@@ -11,10 +11,9 @@ type Props = {
   icon: IconName;
   onPress: () => void;
   tonal?: boolean;
-  accessibilityHint?: string;
 };
 
-export function FilledButton({ label, icon, onPress, tonal = false, accessibilityHint }: Props) {
+export function FilledButton({ label, icon, onPress, tonal = false }: Props) {
   const { filledButton } = useClubTheme().components;
   return (
     <Button
@@ -23,7 +22,6 @@ export function FilledButton({ label, icon, onPress, tonal = false, accessibilit
       onPress={onPress}
       buttonColor={filledButton.background}
       textColor={filledButton.foreground}
-      accessibilityHint={accessibilityHint}
       style={[styles.button, { borderRadius: filledButton.radius, minWidth: filledButton.minWidth }]}
       contentStyle={{ minHeight: filledButton.minHeight }}
       labelStyle={styles.label}
