@@ -24,4 +24,6 @@ const e2e = {
   globalSetup: '<rootDir>/e2e/global_setup.ts',
 };
 
-module.exports = { projects: [core, ui, e2e] };
+// The three projects share one pool of workers, so a screen test's first render (which loads the whole UI
+// toolkit) can run beside several Chromium instances; Jest's 5-second default is too tight for that.
+module.exports = { projects: [core, ui, e2e], testTimeout: 30_000 };

@@ -97,7 +97,7 @@ export function shownIconColour(tab: Locator): Promise<string> {
 }
 
 /** Waits until `check` resolves true, or fails with `what` after `timeoutMs`. */
-export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (await check()) return;
