@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { OpenOptions } from './support/app';
 import { holdRequests, type HeldRequests } from './support/hand_offs';
 import { setUpAppHarness } from './support/harness';
-import { scrollDownOver, scrollerAround, scrollTopOf, section, settle, until } from './support/queries';
+import { scrollDownOver, scrollerAround, scrollTopOf, section, settle } from './support/queries';
 import { openOnTab } from './support/tabs';
 
 const harness = setUpAppHarness();
@@ -102,10 +102,8 @@ describe('the legal viewer', () => {
     const { page } = app;
     const legal = section(page, 'Legal & support');
     const scroller = await scrollerAround(legal);
-    await scrollDownOver(page, section(page, 'Dezuviz online'), 2000);
-    await until('"Meer" has scrolled', async () => (await scrollTopOf(scroller)) > 100);
-    await settle(page);
-    const scrolledTo = await scrollTopOf(scroller);
+    const scrolledTo = await scrollDownOver(page, section(page, 'Dezuviz online'), 2000);
+    expect(scrolledTo).toBeGreaterThan(100);
 
     for (const { tile, asset } of documents) {
       await legalTile(page, tile).click();

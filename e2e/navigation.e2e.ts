@@ -24,8 +24,7 @@ async function openHomeScrolledDown() {
   const nextMatch = await app.waitForText('Volgende wedstrijd');
   await app.page.getByRole('progressbar').waitFor({ state: 'hidden' });
   const scroller = await scrollerAround(nextMatch);
-  await scrollDownOver(app.page, nextMatch, 600);
-  await until('the home list has scrolled', async () => (await scrollTopOf(scroller)) > 50);
+  expect(await scrollDownOver(app.page, nextMatch, 600)).toBeGreaterThan(50);
   return { app, scroller };
 }
 

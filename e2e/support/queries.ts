@@ -53,12 +53,30 @@ export function scrollTopOf(scroller: ElementHandle<HTMLElement>): Promise<numbe
   return scroller.evaluate((element) => element.scrollTop);
 }
 
-/** Scrolls the list under `locator` by turning the mouse wheel over it, as a person would, until it moved. */
-export async function scrollDownOver(page: Page, locator: Locator, pixels: number): Promise<void> {
+/**
+ * Scrolls the list under `locator` by turning the mouse wheel over it, as a person would, and gives the position it
+ * comes to rest at. A wheel turn that arrives while the page is busy can be dropped, so it turns again until the
+ * list has moved.
+ */
+export async function scrollDownOver(page: Page, locator: Locator, pixels: number): Promise<number> {
+  const scroller = await scrollerAround(locator);
+  const start = await scrollTopOf(scroller);
   const box = await locator.boundingBox();
   if (box === null) throw new Error(`${locator} is not laid out on the page`);
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
-  await page.mouse.wheel(0, pixels);
+  await until('the list under the pointer has moved', async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+    await page.mouse.wheel(0, pixels);
+    return becomes(async () => (await scrollTopOf(scroller)) > start, 1000);
+  });
+  let resting = await scrollTopOf(scroller);
+  await until('the list has come to rest', async () => {
+    await new Promise((done) => setTimeout(done, 150));
+    const now = await scrollTopOf(scroller);
+    const still = now === resting;
+    resting = now;
+    return still;
+  });
+  return resting;
 }
 
 /** The computed background colour of the nearest block around `locator` that paints one. */
@@ -98,10 +116,15 @@ export function shownIconColour(tab: Locator): Promise<string> {
 
 /** Waits until `check` resolves true, or fails with `what` after `timeoutMs`. */
 export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  if (!(await becomes(check, timeoutMs))) throw new Error(`timed out waiting until ${what}`);
+}
+
+/** Whether `check` resolves true within `timeoutMs`, asking every 50 ms. */
+async function becomes(check: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    if (await check()) return true;
+    if (Date.now() > deadline) return false;
     await new Promise((done) => setTimeout(done, 50));
   }
 }
