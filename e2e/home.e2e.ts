@@ -4,7 +4,7 @@ import type { OpenOptions } from './support/app';
 import type { FakeResponse } from './support/browser';
 import { holdRequests, openedUrls, recordWindowOpen, stubPages, type HeldRequests } from './support/hand_offs';
 import { setUpAppHarness } from './support/harness';
-import { linesOf, risesStrictly, section, topsOf } from './support/queries';
+import { boxesOf, linesOf, risesStrictly, section, topsOf, type Box } from './support/queries';
 
 const harness = setUpAppHarness();
 
@@ -92,7 +92,7 @@ describe('home', () => {
     const standings = section(page, 'Dames & heren');
     expect(await linesOf(standings)).toEqual(['Dames & heren', 'Nog geen actuele stand beschikbaar.', fixedStandingsText]);
 
-    expect(risesStrictly(await topsOf([header, nextMatch, news, standings]))).toBe(true);
+    expect(risesStrictly(await topsOf(page, [header, nextMatch, news, standings]))).toBe(true);
     // The one request that left the machine was the feed, which the fence stopped.
     expect(app.network.offsite).toEqual([feedUrl]);
     await app.screenshot('home-fallback');
@@ -112,7 +112,7 @@ describe('home', () => {
     await bar.waitFor({ state: 'visible' });
     const news = section(page, 'Live handbalnieuws');
     await news.getByRole('link', { name: 'Nederlands handbalnieuws wordt live opgehaald, duv.nl | Live bron' }).waitFor();
-    expect(risesStrictly(await topsOf([page.getByText('Nederlandse handbalteams - DUV sinds 1936'), bar, news]))).toBe(true);
+    expect(risesStrictly(await topsOf(page, [page.getByText('Nederlandse handbalteams - DUV sinds 1936'), bar, news]))).toBe(true);
     await app.screenshot('home-loading');
 
     feed.release();
@@ -155,8 +155,7 @@ describe('home', () => {
     const bar = page.getByRole('progressbar');
     await bar.waitFor({ state: 'visible' });
 
-    const barBox = (await bar.boundingBox())!;
-    const cardBox = (await section(page, 'Volgende wedstrijd').boundingBox())!;
+    const [barBox, cardBox] = (await boxesOf(page, [bar, section(page, 'Volgende wedstrijd')])) as [Box, Box];
     expect(barBox.height).toBeLessThanOrEqual(8);
     expect(cardBox.y - (barBox.y + barBox.height)).toBeCloseTo(12, 0);
     expect(cardBox.y).toBeLessThan(page.viewportSize()!.height);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { OpenOptions } from './support/app';
 import { holdRequests, type HeldRequests } from './support/hand_offs';
 import { setUpAppHarness } from './support/harness';
-import { scrollDownOver, scrollerAround, scrollTopOf, section, settle } from './support/queries';
+import { boxesOf, scrollDownOver, scrollerAround, scrollTopOf, section, settle, type Box } from './support/queries';
 import { openOnTab } from './support/tabs';
 
 const harness = setUpAppHarness();
@@ -73,13 +73,13 @@ describe('the legal viewer', () => {
     await documentLoad.arrived;
     const indicator = page.getByRole('progressbar');
     await indicator.waitFor({ state: 'visible' });
-    const [frameBox, indicatorBox] = [await page.locator('iframe').boundingBox(), await indicator.boundingBox()];
-    const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+    const [frameBox, indicatorBox] = (await boxesOf(page, [page.locator('iframe'), indicator])) as [Box, Box];
+    const centre = (box: Box) => ({
       x: box.x + box.width / 2,
       y: box.y + box.height / 2,
     });
-    expect(Math.abs(centre(indicatorBox!).x - centre(frameBox!).x)).toBeLessThan(2);
-    expect(Math.abs(centre(indicatorBox!).y - centre(frameBox!).y)).toBeLessThan(2);
+    expect(Math.abs(centre(indicatorBox).x - centre(frameBox).x)).toBeLessThan(2);
+    expect(Math.abs(centre(indicatorBox).y - centre(frameBox).y)).toBeLessThan(2);
     await app.screenshot('legal-loading');
 
     documentLoad.release();

@@ -1,7 +1,7 @@
 // What each of the other four tabs shows, read from the page the way a person reads it: title, cards in order,
 // and the lines inside them.
 import { setUpAppHarness } from './support/harness';
-import { linesOf, risesStrictly, section, topsOf } from './support/queries';
+import { boxesOf, linesOf, risesStrictly, section, topsOf, type Box } from './support/queries';
 import { openOnTab } from './support/tabs';
 
 const harness = setUpAppHarness();
@@ -40,15 +40,17 @@ describe('Wedstrijden', () => {
     ];
     for (const [title, status] of fixtures) {
       const line = programme.getByLabel(new RegExp(`^${title},`));
-      const titleBox = await line.getByText(title, { exact: true }).boundingBox();
-      const statusBox = await line.getByText(status, { exact: true }).boundingBox();
-      expect(statusBox!.x).toBeGreaterThan(titleBox!.x + 100);
+      const [titleBox, statusBox] = (await boxesOf(page, [
+        line.getByText(title, { exact: true }),
+        line.getByText(status, { exact: true }),
+      ])) as [Box, Box];
+      expect(statusBox.x).toBeGreaterThan(titleBox.x + 100);
     }
     expect(await linesOf(standings)).toEqual([
       'Standen en toernooien',
       'Live standen worden getoond zodra toernooi- of kwalificatiegegevens beschikbaar zijn via betrouwbare bronnen.',
     ]);
-    expect(risesStrictly(await topsOf([programme, standings]))).toBe(true);
+    expect(risesStrictly(await topsOf(page, [programme, standings]))).toBe(true);
     await app.screenshot('wedstrijden');
     expect(app.pageErrors).toEqual([]);
   });
@@ -81,7 +83,7 @@ describe('Selectie', () => {
     for (const [index, line] of lines.entries()) {
       expect((await linesOf(line))[0]).toBe(teams[index]![0]);
     }
-    expect(risesStrictly(await topsOf(lines))).toBe(true);
+    expect(risesStrictly(await topsOf(page, lines))).toBe(true);
     await app.screenshot('selectie');
     expect(app.pageErrors).toEqual([]);
   });
@@ -123,7 +125,7 @@ describe('Connect', () => {
       await steps.getByLabel(`${index + 1}. ${text}`, { exact: true }).waitFor();
     }
 
-    expect(risesStrictly(await topsOf([intro, steps, help]))).toBe(true);
+    expect(risesStrictly(await topsOf(page, [intro, steps, help]))).toBe(true);
     await app.screenshot('connect');
     expect(app.pageErrors).toEqual([]);
   });
@@ -137,7 +139,7 @@ describe('Meer', () => {
     const cards = ['Nederlandse handbalteams', 'Dezuviz online', 'Rond het stadion', 'Legal & support'].map((title) =>
       section(page, title),
     );
-    expect(risesStrictly(await topsOf(cards))).toBe(true);
+    expect(risesStrictly(await topsOf(page, cards))).toBe(true);
     const [stadium, online, places, legal] = cards;
 
     expect(await linesOf(stadium!)).toEqual(['Nederlandse handbalteams', 'Papendal, Arnhem', 'Route naar stadion']);

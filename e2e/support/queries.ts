@@ -19,15 +19,27 @@ export async function linesOf(locator: Locator): Promise<string[]> {
     .filter((line) => line !== '');
 }
 
+export type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The boxes of the given elements, measured together in one pass over the page, so that a late change of layout
+ * (an image that loads and pushes the list down) cannot fall between two of them.
+ */
+export async function boxesOf(page: Page, locators: readonly Locator[]): Promise<Box[]> {
+  const elements = await Promise.all(locators.map((locator) => locator.elementHandle()));
+  return page.evaluate(
+    (nodes) =>
+      nodes.map((node) => {
+        const { x, y, width, height } = node.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    elements,
+  );
+}
+
 /** The tops of the given elements on the page, in the order given. */
-export async function topsOf(locators: readonly Locator[]): Promise<number[]> {
-  const tops: number[] = [];
-  for (const locator of locators) {
-    const box = await locator.boundingBox();
-    if (box === null) throw new Error(`${locator} is not laid out on the page`);
-    tops.push(box.y);
-  }
-  return tops;
+export async function topsOf(page: Page, locators: readonly Locator[]): Promise<number[]> {
+  return (await boxesOf(page, locators)).map((box) => box.y);
 }
 
 /** Whether the numbers rise strictly from first to last. */
