@@ -1,6 +1,9 @@
 // A view bound to a pending request: it knows the data of the last request it saw complete and whether the
 // request it is bound to now is still pending. Binding it to a new request keeps the data it has and ignores
 // whatever the previous request delivers later; a request that fails leaves it without data.
+// The view learns of a new request only when it renders again. The owner of the requests knows sooner, so it can
+// pass `isCurrent`: a request it has already replaced, but whose replacement has not reached the view yet, is then
+// ignored as well.
 import { useEffect, useState, type ReactNode } from 'react';
 
 export type RequestState<T> = {
@@ -10,31 +13,37 @@ export type RequestState<T> = {
 
 type Settled<T> = { readonly request: Promise<T> | null; readonly data: T | undefined };
 
-export function useRequestView<T>(request: Promise<T>): RequestState<T> {
+type IsCurrent<T> = (request: Promise<T>) => boolean;
+
+const alwaysCurrent = () => true;
+
+export function useRequestView<T>(request: Promise<T>, isCurrent: IsCurrent<T> = alwaysCurrent): RequestState<T> {
   const [settled, setSettled] = useState<Settled<T>>({ request: null, data: undefined });
   useEffect(() => {
     let bound = true;
     request.then(
       (data) => {
-        if (bound) setSettled({ request, data });
+        if (bound && isCurrent(request)) setSettled({ request, data });
       },
       () => {
-        if (bound) setSettled({ request, data: undefined });
+        if (bound && isCurrent(request)) setSettled({ request, data: undefined });
       },
     );
     return () => {
       bound = false;
     };
-  }, [request]);
+  }, [request, isCurrent]);
   return { data: settled.data, pending: settled.request !== request };
 }
 
 export function RequestView<T>({
   request,
+  isCurrent,
   children,
 }: {
   request: Promise<T>;
+  isCurrent?: IsCurrent<T>;
   children: (state: RequestState<T>) => ReactNode;
 }) {
-  return children(useRequestView(request));
+  return children(useRequestView(request, isCurrent));
 }

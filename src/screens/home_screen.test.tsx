@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { fallbackNews } from '../models/dezuviz_live_data';
 import { DezuvizLiveService } from '../services/dezuviz_live_service';
@@ -161,6 +161,21 @@ describe('refreshing', () => {
     expect(screen.getByText('Tweede 1')).toBeOnTheScreen();
     expect(screen.queryByText('Eerste 1')).toBeNull();
     expect(progressBar()).toBeNull();
+  });
+
+  test('a request that completes in the same turn as it is replaced changes nothing', async () => {
+    renderApp();
+    const first = env.service.last();
+
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+      await first.complete(makeBundle({ news: makeNews(1, 'Eerste') }));
+    });
+
+    expect(env.service.last().forceRefresh).toBe(true);
+    expect(screen.queryByText('Eerste 1')).toBeNull();
+    expect(screen.getByText(fallbackNews[0]!.title)).toBeOnTheScreen();
+    expect(progressBar()).toBeOnTheScreen();
   });
 
   test('a pull-down forces a request whose spinner lasts until that very request completes', async () => {

@@ -24,11 +24,11 @@ import { LoadingBar } from '../widgets/loading_bar';
 import { useRefreshingBundle } from './refreshing_bundle';
 
 export function HomeScreen() {
-  const { _future, _refresh } = useRefreshingBundle();
+  const { _future, _refresh, isCurrent } = useRefreshingBundle();
   return (
     <AppPage title="KAVENTO Dezuviz">
       <RefreshableList onRefresh={_refresh} contentContainerStyle={styles.list}>
-        <RequestView request={_future}>
+        <RequestView request={_future} isCurrent={isCurrent}>
           {({ data, pending }) => (
             <HomeContent
               pending={pending}

@@ -22,11 +22,11 @@ import { useRefreshingBundle } from './refreshing_bundle';
 const ownClubName = 'KAVENTO Dezuviz';
 
 export function MatchesStandingsScreen() {
-  const { _future, _refresh } = useRefreshingBundle();
+  const { _future, _refresh, isCurrent } = useRefreshingBundle();
   return (
     <AppPage title="Wedstrijden & Stand">
       <RefreshableList onRefresh={_refresh} contentContainerStyle={styles.list}>
-        <RequestView request={_future}>
+        <RequestView request={_future} isCurrent={isCurrent}>
           {({ data, pending }) => (
             <MatchesContent
               pending={pending}

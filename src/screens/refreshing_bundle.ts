@@ -10,13 +10,20 @@ const refreshIntervalMs = 30_000;
 export function useRefreshingBundle(): {
   _future: Promise<DezuvizLiveBundle>;
   _refresh: () => Promise<void>;
+  isCurrent: (request: Promise<DezuvizLiveBundle>) => boolean;
 } {
   const [_future, setFuture] = useState(() => dezuvizLiveService().fetchBundle({ forceRefresh: false }));
+  // The request in `_future` as of now, ahead of the render that hands it to the view.
+  const latest = useRef(_future);
   const shown = useRef(true);
+  const isCurrent = useCallback((request: Promise<DezuvizLiveBundle>) => request === latest.current, []);
 
   const _refresh = useCallback(async () => {
     const request = dezuvizLiveService().fetchBundle({ forceRefresh: true });
-    if (shown.current) setFuture(request);
+    if (shown.current) {
+      latest.current = request;
+      setFuture(request);
+    }
     try {
       await request;
     } catch {
@@ -33,5 +40,5 @@ export function useRefreshingBundle(): {
     };
   }, [_refresh]);
 
-  return { _future, _refresh };
+  return { _future, _refresh, isCurrent };
 }
