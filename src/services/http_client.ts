@@ -47,6 +47,9 @@ class FetchHttpClient implements HttpClient {
         method: 'GET',
         headers: sent,
         redirect: this.followsNatively ? 'follow' : 'manual',
+        // The app keeps nothing on the device; without this, Expo's fetch on Android would keep cookies the
+        // feed or the database sets in the system's persistent cookie store.
+        credentials: 'omit',
         signal,
       });
       if (response.type === 'opaqueredirect') {
