@@ -1,5 +1,5 @@
 import { clubConfigs } from '../models/club_config';
-import { ClubConfigController } from './club_config_controller';
+import { ClubConfigController, clubById } from './club_config_controller';
 
 describe('club', () => {
   const { club } = new ClubConfigController();
@@ -34,10 +34,15 @@ describe('club', () => {
 });
 
 test('an id missing from the table selects the first entry instead of failing', () => {
-  const holder = new ClubConfigController('onbekend');
-  expect(holder.selectedClubId).toBe('onbekend');
-  expect(holder.club).toBe(clubConfigs.values().next().value);
-  expect(holder.club.id).toBe('dezuviz');
+  const dezuviz = clubConfigs.get('dezuviz')!;
+  const other = { ...dezuviz, id: 'ander' };
+  const table = new Map([
+    ['ander', other],
+    ['dezuviz', dezuviz],
+  ]);
+  expect(clubById(table, 'dezuviz')).toBe(dezuviz);
+  expect(clubById(table, 'onbekend')).toBe(other);
+  expect(clubById(clubConfigs, 'onbekend')).toBe(dezuviz);
 });
 
 test('every call returns the same record, which cannot be changed', () => {
