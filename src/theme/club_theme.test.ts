@@ -25,6 +25,16 @@ test.each([
   expect(theme.colors[role]).toBe(colour);
 });
 
+test('the toolkit\'s extra roles derive from this scheme, not from the stock one', () => {
+  expect(theme.colors).toMatchObject({
+    surfaceDisabled: 'rgba(17, 24, 39, 0.122)',
+    onSurfaceDisabled: 'rgba(17, 24, 39, 0.38)',
+    backdrop: 'rgba(17, 24, 39, 0.4)',
+  });
+  // White tinted with orange at 5 % and 14 %.
+  expect(theme.colors.elevation).toMatchObject({ level0: 'transparent', level1: '#FFF8F2', level5: '#FFEBDB' });
+});
+
 test('component styles follow the club colours', () => {
   const { components } = theme;
   expect(components.pageBackground).toBe('#FFFBF6');

@@ -3,7 +3,7 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ClubConfig } from '../models/club_config';
-import { argb, withAlpha } from './colors';
+import { argb, blend, withAlpha } from './colors';
 
 const orange = 0xffff6f00;
 const white = 0xffffffff;
@@ -63,9 +63,10 @@ function _colorScheme(): MD3Theme['colors'] {
   const surface = argb(white);
   const onSurface = argb(ink);
   const onBackground = argb(black);
-  // Roles that are not given follow from the given ones, as a scheme built from explicit roles does.
+  // Roles that are not given follow from the given ones, as a scheme built from explicit roles does. The toolkit's
+  // own extra roles are derived the way it derives them for its stock scheme: disabled states from onSurface, and
+  // the elevated surfaces as the surface tinted with primary.
   return {
-    ...MD3LightTheme.colors,
     primary,
     onPrimary,
     primaryContainer: primary,
@@ -93,6 +94,19 @@ function _colorScheme(): MD3Theme['colors'] {
     inverseSurface: onSurface,
     inverseOnSurface: surface,
     inversePrimary: onPrimary,
+    shadow: argb(black),
+    scrim: argb(black),
+    surfaceDisabled: withAlpha(ink, 0.12),
+    onSurfaceDisabled: withAlpha(ink, 0.38),
+    backdrop: withAlpha(ink, 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: blend(white, orange, 0.05),
+      level2: blend(white, orange, 0.08),
+      level3: blend(white, orange, 0.11),
+      level4: blend(white, orange, 0.12),
+      level5: blend(white, orange, 0.14),
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { argb, withAlpha } from './colors';
+import { argb, blend, withAlpha } from './colors';
 
 test.each([
   [0xffff6f00, '#FF6F00'],
@@ -21,4 +21,12 @@ test.each([
   [0xffae1c28, -1, 'rgba(174, 28, 40, 0)'],
 ])('withAlpha(%s, %p) is %p: the channels kept, the alpha replaced', (value, alpha, text) => {
   expect(withAlpha(value, alpha)).toBe(text);
+});
+
+test.each([
+  [0xffffffff, 0xffff6f00, 0, '#FFFFFF'],
+  [0xffffffff, 0xffff6f00, 1, '#FF6F00'],
+  [0xffffffff, 0xff21468b, 0.5, '#90A3C5'],
+])('blend(%s, %s, %p) is %p', (base, tint, amount, text) => {
+  expect(blend(base, tint, amount)).toBe(text);
 });

@@ -17,3 +17,13 @@ export function withAlpha(value: number, alpha: number): string {
   const channel = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
   return argb(((channel << 24) | (value & 0xffffff)) >>> 0);
 }
+
+/** The opaque colour of `tint` laid over `base` at `amount` (0 to 1), as a surface tinted for its elevation. */
+export function blend(base: number, tint: number, amount: number): string {
+  const mix = (shift: number) => {
+    const from = (base >>> shift) & 0xff;
+    const to = (tint >>> shift) & 0xff;
+    return Math.round(from + (to - from) * amount);
+  };
+  return argb((0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0);
+}
