@@ -96,6 +96,7 @@ function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
       subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
       leading={<MaterialIcon name="event" color={colors.primary} />}
       trailing={<Text style={styles.status}>{fixture.statusLabel}</Text>}
+      threeLine
       accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
     />
   );
