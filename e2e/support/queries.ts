@@ -73,9 +73,10 @@ export function scrollTopOf(scroller: ElementHandle<HTMLElement>): Promise<numbe
 export async function scrollDownOver(page: Page, locator: Locator, pixels: number): Promise<number> {
   const scroller = await scrollerAround(locator);
   const start = await scrollTopOf(scroller);
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error(`${locator} is not laid out on the page`);
   await until('the list under the pointer has moved', async () => {
+    // Measured on every turn: the list itself moves down when the banner above it has loaded.
+    const box = await locator.boundingBox();
+    if (box === null) throw new Error(`${locator} is not laid out on the page`);
     await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
     await page.mouse.wheel(0, pixels);
     return becomes(async () => (await scrollTopOf(scroller)) > start, 1000);
