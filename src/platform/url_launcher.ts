@@ -16,8 +16,10 @@ export function parseUrl(text: string): string | null {
 export async function launchExternalUrl(url: string): Promise<boolean> {
   const parsed = parseUrl(url);
   if (parsed === null) return false;
-  // A launcher that answers false did not hand the URL over.
-  return (await Linking.openURL(parsed)) !== false;
+  // Typed as answering nothing, but some launchers (the web's among them) answer false when they did not hand the
+  // URL over.
+  const answer: unknown = await Linking.openURL(parsed);
+  return answer !== false;
 }
 
 /** Opens the URL and ignores the outcome: a failed hand-off passes silently. */

@@ -1,6 +1,6 @@
 // The frame of every tab screen: a title bar, then the club banner above the screen's own content.
 import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageLoadEventData, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type ImageLoadEvent, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Asset } from 'expo-asset';
 
@@ -41,8 +41,8 @@ function BannerImage({ assetPath }: { assetPath: string }) {
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const onLoad = (event: { nativeEvent: ImageLoadEventData }) => {
-    const loaded = event.nativeEvent.source as ImageLoadEventData['source'] | undefined;
+  const onLoad = (event: ImageLoadEvent) => {
+    const loaded = event.nativeEvent.source as ImageLoadEvent['nativeEvent']['source'] | undefined;
     if (loaded && loaded.width > 0 && loaded.height > 0) {
       setAspectRatio(loaded.width / loaded.height);
       return;
