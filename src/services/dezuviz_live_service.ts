@@ -13,6 +13,7 @@ import {
   type DezuvizStanding,
 } from '../models/dezuviz_live_data';
 import { shippedSettings, type LiveSettings } from '../settings';
+import { cleanFeedText } from './feed_clean';
 import { itemBlocks, readElement } from './feed_scan';
 import { createFetchHttpClient, type HttpClient } from './http_client';
 import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
@@ -274,23 +275,8 @@ function _readNamespacedTag(block: string, name: string): string {
   return _readTag(block, name);
 }
 
-const _cdataMarkers = /<!\[CDATA\[|\]\]>/g;
-const _spaceRuns = /\s+/g;
-const _entities: readonly (readonly [string, string])[] = [
-  ['&amp;', '&'],
-  ['&quot;', '"'],
-  ['&#039;', "'"],
-  ['&rsquo;', '\u2019'],
-  ['&eacute;', 'é'],
-  ['&euml;', 'ë'],
-  ['&iuml;', 'ï'],
-  ['&nbsp;', ' '],
-];
-
 function _clean(text: string): string {
-  let cleaned = text.replace(_cdataMarkers, '');
-  for (const [entity, character] of _entities) cleaned = cleaned.replaceAll(entity, character);
-  return trimWhiteSpace(cleaned.replace(_spaceRuns, ' '));
+  return cleanFeedText(text);
 }
 
 function _formatFeedDate(raw: string): string {
