@@ -167,3 +167,27 @@ describe('redirects', () => {
     expect(server.seen).toHaveLength(6);
   });
 });
+
+describe('hostile and broken sources', () => {
+  /** Answers each path (without its query) with its own body; a function body writes the answer itself. */
+  function answerByPath(bodies: Record<string, string | ((response: ServerResponse) => void)>) {
+    respond = (request, response) => {
+      const body = bodies[(request.url ?? '').split('?')[0] ?? ''] ?? '[]';
+      if (typeof body === 'function') body(response);
+      else response.writeHead(200, { 'content-length': String(Buffer.byteLength(body)) }).end(body);
+    };
+  }
+
+  test('a table value nested 100 000 levels deep is read like any other, and the bundle keeps the news', async () => {
+    const deep = `${'['.repeat(100_000)}"A"${']'.repeat(100_000)}`;
+    answerByPath({
+      '/feed/': feed,
+      '/rest/v1/dezuviz_matches': `[{"home_team":${deep},"away_team":"B"},{"home_team":"C","away_team":"D"}]`,
+      '/rest/v1/dezuviz_standings': `[{"team_name":"Nederland","points":${deep}}]`,
+    });
+    const bundle = await service().fetchBundle();
+    expect(bundle.news.map((item) => item.title)).toEqual(['Oranje wint']);
+    expect(bundle.fixtures.map((fixture) => fixture.homeTeam)).toEqual([deep, 'C']);
+    expect(bundle.standings).toEqual([{ position: 0, teamName: 'Nederland', played: 0, points: 0 }]);
+  });
+});

@@ -1,4 +1,4 @@
-// Properties of the reads over generated feeds.
+// Properties of the reads over generated feeds and table answers.
 import * as fc from 'fast-check';
 
 import { DezuvizLiveService } from './dezuviz_live_service';
@@ -39,5 +39,34 @@ test('the feed reader gives what its patterns give', async () => {
       expect(await serviceAnswering(feed).fetchNews()).toEqual(newsByThePatterns(feed, site.federationSiteName));
     }),
     { numRuns: 2000 },
+  );
+});
+
+// A JSON text nested `depth` levels deep in arrays or objects around `leaf`.
+const nested = (depth: number, inObjects: boolean, leaf: string) =>
+  inObjects ? '{"a":'.repeat(depth) + leaf + '}'.repeat(depth) : '['.repeat(depth) + leaf + ']'.repeat(depth);
+
+const columns = ['team_name', 'position', 'played', 'points', 'home_team', 'away_team', 'home_score', 'away_score', 'status', 'minute', 'match_date', 'competition', 'venue'];
+const valueText = fc.oneof(
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.tuple(fc.integer({ min: 1, max: 12_000 }), fc.boolean(), fc.constantFrom('1', '"x"', '[]', '{}')).map(([depth, inObjects, leaf]) => nested(depth, inObjects, leaf)),
+  fc.integer({ min: 1, max: 20_000 }).map((length) => JSON.stringify('9'.repeat(length))),
+  fc.constantFrom('1e400', '-1e400', '123456789012345678901234567890', '"0x7fffffffffffffffff"', '-0'),
+);
+const rowText = fc.dictionary(fc.constantFrom(...columns), valueText).map((row) => `{${Object.entries(row).map(([key, value]) => `"${key}":${value}`).join(',')}}`);
+const tableAnswer = fc.oneof(
+  { weight: 4, arbitrary: fc.array(fc.oneof(rowText, valueText), { maxLength: 6 }).map((elements) => `[${elements.join(',')}]`) },
+  { weight: 1, arbitrary: fc.uint8Array({ maxLength: 64 }) },
+);
+const hostileFeed = fc.oneof(feedDocument, fc.uint8Array({ maxLength: 256 }));
+
+test('no read rejects, whatever the feed and the tables hold', async () => {
+  await fc.assert(
+    fc.asyncProperty(hostileFeed, tableAnswer, async (feed, table) => {
+      const service = serviceAnswering(feed, table);
+      const reads = await Promise.all([service.fetchNews(), service.fetchFixtures(), service.fetchStandings()]);
+      expect(reads.every(Array.isArray)).toBe(true);
+    }),
+    { numRuns: 150 },
   );
 });

@@ -17,6 +17,7 @@ import { cleanFeedText } from './feed_clean';
 import { itemBlocks, readElement } from './feed_scan';
 import { createFetchHttpClient, type HttpClient } from './http_client';
 import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
+import { jsonText } from './json_text';
 import { trimWhiteSpace } from './white_space';
 
 export type { HttpClient, HttpResponse } from './http_client';
@@ -73,12 +74,12 @@ export class DezuvizLiveService {
 
   async fetchFixtures(): Promise<DezuvizFixture[]> {
     const rows = await this._fetchSupabaseRows('dezuviz_matches', _fixturesQuery);
-    return rows.map(_fixtureFromRow).filter((fixture) => fixture.homeTeam !== '' && fixture.awayTeam !== '');
+    return _mapRows(rows, _fixtureFromRow, (fixture) => fixture.homeTeam !== '' && fixture.awayTeam !== '');
   }
 
   async fetchStandings(): Promise<DezuvizStanding[]> {
     const rows = await this._fetchSupabaseRows('dezuviz_standings', _standingsQuery);
-    return rows.map(_standingFromRow).filter((standing) => standing.teamName !== '');
+    return _mapRows(rows, _standingFromRow, (standing) => standing.teamName !== '');
   }
 
   private _isFresh(): boolean {
@@ -158,14 +159,24 @@ export function dezuvizLiveService(): DezuvizLiveService {
 
 // Rows
 
+// The mappers raise on no value that JSON.parse makes, however deep or large. Should one fail all the same,
+// the read fails as a whole, as on any other failure: an empty list, and the other reads keep their results.
+function _mapRows<T>(rows: readonly _Row[], fromRow: (row: _Row) => T, keep: (record: T) => boolean): T[] {
+  try {
+    return rows.map(fromRow).filter(keep);
+  } catch {
+    return [];
+  }
+}
+
 function _value(row: _Row, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(row, key) ? row[key] : null;
 }
 
 // Numbers print in their shortest round-trip form, so a fractional minute of 45.5 reads "45.5". JSON does not
-// keep a written ".0", so 2.0 reads "2". Arrays and objects read as their JSON text.
+// keep a written ".0", so 2.0 reads "2". Arrays and objects read as their JSON text, at any depth.
 function _textForm(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+  return typeof value === 'object' && value !== null ? jsonText(value) : String(value);
 }
 
 function _string(value: unknown): string {
