@@ -169,6 +169,8 @@ describe('redirects', () => {
 });
 
 describe('hostile and broken sources', () => {
+  const limit = 8 * 1024 * 1024;
+
   /** Answers each path (without its query) with its own body; a function body writes the answer itself. */
   function answerByPath(bodies: Record<string, string | ((response: ServerResponse) => void)>) {
     respond = (request, response) => {
@@ -189,5 +191,38 @@ describe('hostile and broken sources', () => {
     expect(bundle.news.map((item) => item.title)).toEqual(['Oranje wint']);
     expect(bundle.fixtures.map((fixture) => fixture.homeTeam)).toEqual([deep, 'C']);
     expect(bundle.standings).toEqual([{ position: 0, teamName: 'Nederland', played: 0, points: 0 }]);
+  });
+
+  test('endless bodies give empty lists at the size limit, long before the time-out, and their transfers end', async () => {
+    const closings: Promise<void>[] = [];
+    const endless = (response: ServerResponse) => {
+      closings.push(new Promise((resolve) => response.on('close', resolve)));
+      const chunk = Buffer.from(`<item><title>Oranje</title><link>https://bond.example/</link></item>`.repeat(1000));
+      const pour = () => {
+        while (!response.destroyed && response.write(chunk));
+      };
+      response.on('drain', pour);
+      response.writeHead(200);
+      pour();
+    };
+    answerByPath({ '/feed/': endless, '/rest/v1/dezuviz_standings': endless });
+    const started = Date.now();
+    expect(await Promise.all([service().fetchNews(), service().fetchStandings()])).toEqual([[], []]);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    await Promise.all(closings);
+  });
+
+  test.each([
+    ['just the size limit', 1, 0],
+    ['one byte past it', 0, 1],
+  ])('a feed and a table of %s give %i rows each', async (_case, count, extra) => {
+    const item = '<item><title>Oranje wint</title><link>https://bond.example/1</link></item>';
+    const row = '[{"team_name":"Nederland"}]';
+    answerByPath({
+      '/feed/': item + ' '.repeat(limit + extra - item.length),
+      '/rest/v1/dezuviz_standings': row + ' '.repeat(limit + extra - row.length),
+    });
+    expect(await service().fetchNews()).toHaveLength(count);
+    expect(await service().fetchStandings()).toHaveLength(count);
   });
 });

@@ -24,6 +24,13 @@ export type { HttpClient, HttpResponse } from './http_client';
 
 const cacheLifetimeMicroseconds = 30_000_000;
 const readTimeoutMs = 10_000;
+// The most body bytes a read takes; past it the transfer is cancelled and the read gives nothing. 8 MB is far
+// above any real answer, so no real read meets it: a feed of the usual 10 to 50 items with full article texts
+// is tens of kilobytes to about 2 MB, the two tables (at most 200 short rows) some tens of kilobytes. And it is
+// small enough for a phone: the body, its decoded text and the cleaned copy of one field stay within a few
+// tens of megabytes, and the reader, linear in the size, takes at most twice as long as on the 4 MB hostile
+// documents of the benchmark.
+const maxBodyBytes = 8 * 1024 * 1024;
 const maxNewsItems = 12;
 
 type _Row = Readonly<Record<string, unknown>>;
@@ -62,7 +69,7 @@ export class DezuvizLiveService {
 
   async fetchNews(): Promise<DezuvizNewsItem[]> {
     try {
-      const response = await this._client.get(this._feedUri(), { timeoutMs: readTimeoutMs });
+      const response = await this._client.get(this._feedUri(), { timeoutMs: readTimeoutMs, maxBodyBytes });
       if (response.status !== 200) return [];
       // Malformed sequences become U+FFFD; a declared character set is ignored. A leading BOM stays a character.
       const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(response.body);
@@ -138,6 +145,7 @@ export class DezuvizLiveService {
       const response = await this._client.get(url.href, {
         headers: { apikey: key, Authorization: `Bearer ${key}`, Accept: 'application/json' },
         timeoutMs: readTimeoutMs,
+        maxBodyBytes,
       });
       if (response.status < 200 || response.status > 299) return [];
       const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(response.body));

@@ -57,6 +57,52 @@ test('the Authorization header follows a redirect on the same origin but not to 
   expect(second.seen[0]?.rawHeaders).toContain('apikey');
 });
 
+describe('the body limit', () => {
+  let bodies: LoopbackServer;
+  let closed: Promise<number>;
+  beforeAll(async () => {
+    // /<length> answers that many bytes, /<length>/chunked the same without a length header, and /endless
+    // writes until the client goes; `closed` then tells how many bytes the server got rid of.
+    bodies = await startServer((request, response) => {
+      const [, size, chunked] = request.url?.split('/') ?? [];
+      if (size === 'endless') {
+        let written = 0;
+        closed = new Promise((resolve) => response.on('close', () => resolve(written)));
+        const chunk = Buffer.alloc(64 * 1024, 'x');
+        const pour = () => {
+          for (let more = true; more && !response.destroyed; written += chunk.length) more = response.write(chunk);
+        };
+        response.on('drain', pour);
+        response.writeHead(200);
+        pour();
+        return;
+      }
+      const body = Buffer.alloc(Number(size), 'x');
+      response.writeHead(200, chunked === 'chunked' ? {} : { 'content-length': String(body.length) });
+      response.end(body);
+    });
+  });
+  afterAll(() => bodies.close());
+
+  const read = (path: string, maxBodyBytes: number) => createFetchHttpClient().get(`${bodies.origin}${path}`, { timeoutMs: 5_000, maxBodyBytes });
+
+  test.each([
+    ['with its length given', ''],
+    ['chunked', '/chunked'],
+  ])('a body of just the limit is read, one byte more is not (%s)', async (_case, chunked) => {
+    expect((await read(`/100000${chunked}`, 100_000)).body).toHaveLength(100_000);
+    await expect(read(`/100001${chunked}`, 100_000)).rejects.toThrow('longer than 100000 bytes');
+  });
+
+  test('an endless body is cut off at the limit, long before the time-out, and the transfer ends', async () => {
+    const started = Date.now();
+    await expect(read('/endless', 1_000_000)).rejects.toThrow('longer than 1000000 bytes');
+    expect(Date.now() - started).toBeLessThan(2_000);
+    // The connection is closed; what the server wrote beyond the limit went no further than socket buffers.
+    expect(await closed).toBeLessThan(32 * 1024 * 1024);
+  });
+});
+
 test('the time-out covers the body: headers in time but a body that never ends rejects', async () => {
   const stalling = await startServer((_request, response) => {
     response.writeHead(200, { 'content-length': '100' });

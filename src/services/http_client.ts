@@ -7,9 +7,19 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+export type HttpRequestOptions = {
+  headers?: Record<string, string>;
+  timeoutMs: number;
+  /** The most body bytes taken; a longer body is not read on. Without it, any length. */
+  maxBodyBytes?: number;
+};
+
 export interface HttpClient {
-  /** Rejects on a network failure, on too many redirects, and when `timeoutMs` passes before the last body byte. */
-  get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse>;
+  /**
+   * Rejects on a network failure, on too many redirects, on a body longer than `maxBodyBytes`, and when
+   * `timeoutMs` passes before the last body byte.
+   */
+  get(url: string, options: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 const maxRedirects = 5;
@@ -22,7 +32,7 @@ class FetchHttpClient implements HttpClient {
   // first one on, this client lets the browser follow redirects, under the browser's own limit of 20.
   private followsNatively = false;
 
-  async get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
@@ -33,13 +43,14 @@ class FetchHttpClient implements HttpClient {
     });
     try {
       // The race also ends the wait where an aborted body read does not settle promptly.
-      return await Promise.race([this.exchange(url, options.headers ?? {}, abort.signal), deadline]);
+      const exchange = this.exchange(url, options.headers ?? {}, options.maxBodyBytes ?? Infinity, abort);
+      return await Promise.race([exchange, deadline]);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private async exchange(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<HttpResponse> {
+  private async exchange(url: string, headers: Record<string, string>, maxBodyBytes: number, abort: AbortController): Promise<HttpResponse> {
     let target = url;
     let sent = headers;
     for (let redirects = 0; ; ) {
@@ -50,7 +61,7 @@ class FetchHttpClient implements HttpClient {
         // The app keeps nothing on the device; without this, Expo's fetch on Android would keep cookies the
         // feed or the database sets in the system's persistent cookie store.
         credentials: 'omit',
-        signal,
+        signal: abort.signal,
       });
       if (response.type === 'opaqueredirect') {
         this.followsNatively = true;
@@ -67,9 +78,43 @@ class FetchHttpClient implements HttpClient {
         target = next.href;
         continue;
       }
-      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      return { status: response.status, body: await readBody(response, maxBodyBytes, abort) };
     }
   }
+}
+
+/** The body, read as it arrives; past `maxBodyBytes` the transfer is cancelled at once, and the read rejects. */
+async function readBody(response: Response, maxBodyBytes: number, abort: AbortController): Promise<Uint8Array> {
+  const tooLong = () => {
+    abort.abort();
+    return new Error(`body longer than ${maxBodyBytes} bytes`);
+  };
+  if (Number(response.headers.get('content-length')) > maxBodyBytes) throw tooLong();
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // A fetch without body streams (React Native's own, where Expo's is switched off) has the body whole.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxBodyBytes) throw tooLong();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    length += chunk.value.length;
+    if (length > maxBodyBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLong();
+    }
+    chunks.push(chunk.value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }
 
 function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
