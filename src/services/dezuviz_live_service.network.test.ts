@@ -225,4 +225,24 @@ describe('hostile and broken sources', () => {
     expect(await service().fetchNews()).toHaveLength(count);
     expect(await service().fetchStandings()).toHaveLength(count);
   });
+
+  test('a table read redirected to another origin is read there, and neither key header goes along', async () => {
+    const other = await startServer((_request, response) => response.writeHead(200).end('[{"team_name":"Elders"}]'));
+    try {
+      respond = (_request, response) => response.writeHead(307, { location: `${other.origin}/rest/v1/elders` }).end();
+      expect((await service().fetchStandings()).map((line) => line.teamName)).toEqual(['Elders']);
+      const names = (other.seen[0]?.rawHeaders ?? []).filter((_, i) => i % 2 === 0).map((name) => name.toLowerCase());
+      expect(names).toContain('accept');
+      expect(names.filter((name) => name === 'apikey' || name === 'authorization')).toEqual([]);
+      expect(server.seen[0]?.rawHeaders.map((name) => name.toLowerCase())).toEqual(expect.arrayContaining(['apikey', 'authorization']));
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a feed redirected to a data: address gives an empty list, and nothing is read from there', async () => {
+    respond = (_request, response) => response.writeHead(302, { location: `data:application/rss+xml,${encodeURIComponent(feed)}` }).end();
+    expect(await service().fetchNews()).toEqual([]);
+    expect(server.seen).toHaveLength(1);
+  });
 });

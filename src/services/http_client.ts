@@ -16,14 +16,17 @@ export type HttpRequestOptions = {
 
 export interface HttpClient {
   /**
-   * Rejects on a network failure, on too many redirects, on a body longer than `maxBodyBytes`, and when
-   * `timeoutMs` passes before the last body byte.
+   * Rejects on a network failure, on too many redirects, on a redirect to a scheme other than http: or https:,
+   * on a body longer than `maxBodyBytes`, and when `timeoutMs` passes before the last body byte.
    */
   get(url: string, options: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 const maxRedirects = 5;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+const followedSchemes = new Set(['http:', 'https:']);
+// Headers that carry the database key; they never go to another origin than the one they were meant for.
+const credentialHeaders = new Set(['authorization', 'apikey']);
 
 class FetchHttpClient implements HttpClient {
   // Redirects are followed here, one by one, so that at most five are taken. That works where fetch hands
@@ -57,7 +60,9 @@ class FetchHttpClient implements HttpClient {
       const response = await fetch(target, {
         method: 'GET',
         headers: sent,
-        redirect: this.followsNatively ? 'follow' : 'manual',
+        // Where the browser follows redirects, it would carry a key header to any origin: a request with one
+        // fails on a redirect instead.
+        redirect: this.followsNatively ? (carriesCredentials(sent) ? 'error' : 'follow') : 'manual',
         // The app keeps nothing on the device; without this, Expo's fetch on Android would keep cookies the
         // feed or the database sets in the system's persistent cookie store.
         credentials: 'omit',
@@ -73,8 +78,8 @@ class FetchHttpClient implements HttpClient {
         if (redirects === maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
         redirects += 1;
         const next = new URL(location, target);
-        // As fetch itself does, credentials do not travel to another origin.
-        if (next.origin !== new URL(target).origin) sent = withoutAuthorization(sent);
+        if (!followedSchemes.has(next.protocol)) throw new Error(`redirect to a ${next.protocol} address`);
+        if (next.origin !== new URL(target).origin) sent = withoutCredentials(sent);
         target = next.href;
         continue;
       }
@@ -117,8 +122,12 @@ async function readBody(response: Response, maxBodyBytes: number, abort: AbortCo
   return body;
 }
 
-function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
+function carriesCredentials(headers: Record<string, string>): boolean {
+  return Object.keys(headers).some((name) => credentialHeaders.has(name.toLowerCase()));
+}
+
+function withoutCredentials(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !credentialHeaders.has(name.toLowerCase())));
 }
 
 export function createFetchHttpClient(): HttpClient {
