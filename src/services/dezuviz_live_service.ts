@@ -13,7 +13,7 @@ import {
   type DezuvizStanding,
 } from '../models/dezuviz_live_data';
 import { shippedSettings, type LiveSettings } from '../settings';
-import { cleanFeedText } from './feed_clean';
+import { cleanFeedText, cleanFeedTextTwice } from './feed_clean';
 import { itemBlocks, readElement } from './feed_scan';
 import { createFetchHttpClient, type HttpClient } from './http_client';
 import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
@@ -275,7 +275,8 @@ function _newsFromFeed(text: string, source: string): DezuvizNewsItem[] {
     if (title === '') continue;
     const link = _readTag(block, 'link');
     if (link === '') continue;
-    const summary = _clean(_readTag(block, 'description'));
+    // The description is cleaned twice: once as every element, once more as the summary; both in one go.
+    const summary = cleanFeedTextTwice(readElement(block, 'description') ?? '');
     let rawDate = _readTag(block, 'pubDate');
     if (rawDate === '') rawDate = _readNamespacedTag(block, 'dc:date');
     items.push(Object.freeze({ title, summary, link, source, dateLabel: _formatFeedDate(rawDate) }));

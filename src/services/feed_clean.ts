@@ -25,13 +25,39 @@ export function cleanFeedText(text: string): string {
   // Most fields (titles, links, dates) need only the trimming.
   const first = text.search(needsRewriting);
   if (first === -1) return trimWhiteSpace(text);
-  const rest = text.slice(first);
+  // The passes start at the first character they change; the text before it stays as it is.
+  return passes(text, first, 1);
+}
+
+/**
+ * cleanFeedText(cleanFeedText(text)). Where the first character to change is near the start, both cleanings
+ * go over the bytes in one go, without making text of the first result and bytes of that again; a long head
+ * that needs no change is cheaper kept as text through both.
+ */
+export function cleanFeedTextTwice(text: string): string {
+  const first = text.search(needsRewriting);
+  if (first === -1 || first > shortText) return cleanFeedText(cleanFeedText(text));
+  return passes(text, 0, 2);
+}
+
+/** Steps 1 to 3, once or twice, on the text from `from` on, then step 4 on the whole. */
+function passes(text: string, from: number, times: 1 | 2): string {
+  const rest = text.slice(from);
   let bytes = utf8(rest);
   // A lone surrogate has no UTF-8 form. Decoded feed text never holds one.
-  if (bytes === null) return trimWhiteSpace(stepByStep(text));
+  if (bytes === null) {
+    const once = trimWhiteSpace(stepByStep(text));
+    return times === 1 ? once : trimWhiteSpace(stepByStep(once));
+  }
   if (rest.includes('<![CDATA[') || rest.includes(']]>')) bytes = bytes.subarray(0, removeCdataMarkersInPlace(bytes));
-  const length = rewriteInPlace(bytes, text.charCodeAt(first - 1) === space);
-  return trimWhiteSpace(text.slice(0, first) + decoder.decode(bytes.subarray(0, length)));
+  bytes = bytes.subarray(0, rewriteInPlace(bytes, text.charCodeAt(from - 1) === space));
+  if (times === 2) {
+    // The trimming between the two cleanings makes no difference here: the passes leave what it would
+    // remove at the ends, as white space, and the trimming at the end removes it.
+    bytes = bytes.subarray(0, removeCdataMarkersInPlace(bytes));
+    bytes = bytes.subarray(0, rewriteInPlace(bytes, false));
+  }
+  return trimWhiteSpace(text.slice(0, from) + decoder.decode(bytes));
 }
 
 const shortText = 256;
