@@ -119,7 +119,7 @@ async function measure(group: readonly Case[]): Promise<Measured[]> {
     const client: HttpClient = { get: async () => ({ status: 200, body: bytes }) };
     return new DezuvizLiveService({ client });
   });
-  const rounds = group.some(({ bytes }) => bytes.length >= 4 * MB) ? 15 : 31;
+  const rounds = group.some(({ bytes }) => bytes.length >= 4 * MB) ? 21 : 31;
   const reader = group.map((): number[] => []);
   const bound = group.map((): number[] => []);
   const items = group.map(() => 0);
