@@ -48,29 +48,50 @@ function realisticFeed(size: number): string {
   return parts.join('\n');
 }
 
+/** `unit` repeated between `head` and `tail` until the whole is at least `size` bytes of UTF-8. */
 function repeatedTo(size: number, head: string, unit: string, tail: string): string {
-  return head + unit.repeat(Math.max(0, Math.ceil((size - head.length - tail.length) / unit.length))) + tail;
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  return head + unit.repeat(Math.max(0, Math.ceil((size - bytes(head) - bytes(tail)) / bytes(unit)))) + tail;
 }
 
-// Item openings that never close: every opening would send the literal pattern to the end of the document.
-const unclosedItems = (size: number) => repeatedTo(size, '<rss><channel>', '<item><title>Kop</title><link>https://www.duv.nl/x</link>\n', '');
+// Hostile documents, each a family generated at any size. Every one is built so that a reader which costs a
+// little more per item, per opening or per character than one scan does falls far behind the lower bound.
+const hostileFamilies: readonly (readonly [string, (size: number) => string])[] = [
+  // Item openings that never close: every opening would send the literal pattern to the end of the document.
+  ['unclosed items', (size) => repeatedTo(size, '<rss><channel>', '<item><title>Kop</title><link>https://www.duv.nl/x</link>\n', '')],
+  // One item holding thousands of title openings without a closing title tag.
+  ['unclosed titles', (size) => repeatedTo(size, '<rss><channel><item>', '<title>Kop zonder einde ', '<link>https://www.duv.nl/x</link></item></channel></rss>')],
+  // Thousands of small items that are all dropped, so none of them ends the reading early.
+  ['dropped: no link', (size) => repeatedTo(size, '<rss><channel>', '<item><title>Kop</title></item>\n', '</channel></rss>')],
+  ['dropped: empty title', (size) => repeatedTo(size, '<rss><channel>', '<item><title> <![CDATA[ ]]> </title><link>https://www.duv.nl/x</link></item>\n', '</channel></rss>')],
+  // Thousands of items whose title never closes.
+  ['title never closes', (size) => repeatedTo(size, '<rss><channel>', '<item><title>Kop<link>https://www.duv.nl/x</link></item>\n', '</channel></rss>')],
+  // One item whose description (cleaned twice) is flooded with entities, white space or CDATA markers.
+  ['entity flood', (size) => flooded(size, '&amp;&quot;&#039;&rsquo;&eacute;&euml;&iuml;&nbsp;&amp;amp;&amp;quot;&lt;&amp')],
+  ['white-space flood', (size) => flooded(size, ' \t\r\n x\u00a0\u2003 \ufeff\u3000 y \u2028')],
+  ['CDATA flood', (size) => flooded(size, '<![CDATA[x]]>]]><![CDATA[<![CDATA[ ]]')],
+];
 
-// One item holding thousands of title openings without a closing title tag.
-const unclosedTitles = (size: number) => repeatedTo(size, '<rss><channel><item>', '<title>Kop zonder einde ', '<link>https://www.duv.nl/x</link></item></channel></rss>');
+function flooded(size: number, unit: string): string {
+  return repeatedTo(size, '<rss><channel><item><title>Kop</title><link>https://www.duv.nl/x</link><description>', unit, '</description></item></channel></rss>');
+}
+
+const hostileSizes = [MB, 4 * MB];
+const sizeName = (size: number) => `${size / MB} MB`;
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
-function cases(): Case[] {
+/** The cases in groups that are measured together. */
+function cases(): Case[][] {
   return [
-    { name: 'realistic 100 KB', kind: 'realistic', bytes: encode(realisticFeed(100 * KB)) },
-    { name: 'realistic 1 MB', kind: 'realistic', bytes: encode(realisticFeed(MB)) },
-    { name: 'realistic 10 MB', kind: 'realistic', bytes: encode(realisticFeed(10 * MB)) },
+    [{ name: 'realistic 100 KB', kind: 'realistic', bytes: encode(realisticFeed(100 * KB)) }],
+    [{ name: 'realistic 1 MB', kind: 'realistic', bytes: encode(realisticFeed(MB)) }],
+    [{ name: 'realistic 10 MB', kind: 'realistic', bytes: encode(realisticFeed(10 * MB)) }],
     // Every item without a link: nothing is kept, so the reader goes through all blocks (no target).
-    { name: 'no links 10 MB', kind: 'extra', bytes: encode(realisticFeed(10 * MB).replace(/<link>[^<]*<\/link>/g, '')) },
-    { name: 'unclosed items 1 MB', kind: 'hostile', bytes: encode(unclosedItems(MB)) },
-    { name: 'unclosed items 4 MB', kind: 'hostile', bytes: encode(unclosedItems(4 * MB)) },
-    { name: 'unclosed titles 1 MB', kind: 'hostile', bytes: encode(unclosedTitles(MB)) },
-    { name: 'unclosed titles 4 MB', kind: 'hostile', bytes: encode(unclosedTitles(4 * MB)) },
+    [{ name: 'no links 10 MB', kind: 'extra', bytes: encode(realisticFeed(10 * MB).replace(/<link>[^<]*<\/link>/g, '')) }],
+    ...hostileFamilies.map(([family, make]) =>
+      hostileSizes.map((size): Case => ({ name: `${family} ${sizeName(size)}`, kind: 'hostile', bytes: encode(make(size)) })),
+    ),
   ];
 }
 
@@ -88,27 +109,35 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-async function measure(bytes: Uint8Array): Promise<{ reader: number; bound: number; items: number }> {
-  const client: HttpClient = { get: async () => ({ status: 200, body: bytes }) };
-  const service = new DezuvizLiveService({ client });
-  const rounds = bytes.length >= 4 * MB ? 15 : 31;
-  const reader: number[] = [];
-  const bound: number[] = [];
-  let items = 0;
-  // Warm-up, then the two measurements take turns, so that drift of the machine hits both alike.
-  for (let i = 0; i < 3; i += 1) {
-    await service.fetchNews();
-    lowerBound(bytes);
+type Measured = { reader: number; bound: number; items: number };
+
+// Warm-up, then the measurements take turns round after round (reader and bound of every case of the group),
+// so that drift of the machine hits them all alike. The sizes of a hostile family form one group, which keeps
+// their growth from 1 MB to 4 MB free of that drift too.
+async function measure(group: readonly Case[]): Promise<Measured[]> {
+  const services = group.map(({ bytes }) => {
+    const client: HttpClient = { get: async () => ({ status: 200, body: bytes }) };
+    return new DezuvizLiveService({ client });
+  });
+  const rounds = group.some(({ bytes }) => bytes.length >= 4 * MB) ? 21 : 31;
+  const reader = group.map((): number[] => []);
+  const bound = group.map((): number[] => []);
+  const items = group.map(() => 0);
+  for (let round = -3; round < rounds; round += 1) {
+    for (const [i, { bytes }] of group.entries()) {
+      let started = performance.now();
+      const read = (await services[i]!.fetchNews()).length;
+      const readerMs = performance.now() - started;
+      started = performance.now();
+      lowerBound(bytes);
+      const boundMs = performance.now() - started;
+      if (round < 0) continue;
+      items[i] = read;
+      reader[i]!.push(readerMs);
+      bound[i]!.push(boundMs);
+    }
   }
-  for (let i = 0; i < rounds; i += 1) {
-    let started = performance.now();
-    items = (await service.fetchNews()).length;
-    reader.push(performance.now() - started);
-    started = performance.now();
-    lowerBound(bytes);
-    bound.push(performance.now() - started);
-  }
-  return { reader: median(reader), bound: median(bound), items };
+  return group.map((_, i) => ({ reader: median(reader[i]!), bound: median(bound[i]!), items: items[i]! }));
 }
 
 // The patterns applied literally, on small heads of the hostile documents only: their time grows with the
@@ -127,32 +156,34 @@ function timeOnce(work: () => unknown): number {
   return performance.now() - started;
 }
 
+const zip = <A, B>(as: readonly A[], bs: readonly B[]): [A, B][] => as.map((a, i): [A, B] => [a, bs[i]!]);
 const pad = (text: string, width: number) => text.padEnd(width);
 const num = (value: number, digits: number, width: number) => value.toFixed(digits).padStart(width);
 
 export async function run(): Promise<void> {
   console.log('\nNews feed reader (median of repeated reads; lower bound = UTF-8 decoding + one scan for </item>)\n');
-  console.log(`${pad('feed', 22)}${'MB'.padStart(7)}${'items'.padStart(7)}${'ms'.padStart(9)}${'MB/s'.padStart(9)}${'bound ms'.padStart(10)}${'ratio'.padStart(8)}${'target'.padStart(8)}  ok`);
+  console.log(`${pad('feed', 26)}${'MB'.padStart(7)}${'items'.padStart(7)}${'ms'.padStart(9)}${'MB/s'.padStart(9)}${'bound ms'.padStart(10)}${'ratio'.padStart(8)}${'target'.padStart(8)}  ok`);
   const medians = new Map<string, number>();
-  for (const { name, kind, bytes } of cases()) {
-    const { reader, bound, items } = await measure(bytes);
-    medians.set(name, reader);
-    const megabytes = bytes.length / MB;
-    const ratio = reader / bound;
-    const target = kind === 'extra' ? NaN : kind === 'hostile' ? 10 : bytes.length < MB ? 2 : 1.5;
-    const verdict = Number.isNaN(target) ? '' : ratio <= target ? 'yes' : 'NO';
-    console.log(
-      `${pad(name, 22)}${num(megabytes, 2, 7)}${String(items).padStart(7)}${num(reader, 2, 9)}${num(megabytes / (reader / 1000), 0, 9)}${num(bound, 2, 10)}${num(ratio, 2, 8)}${(Number.isNaN(target) ? '-' : target.toFixed(1)).padStart(8)}  ${verdict}`,
-    );
+  for (const group of cases()) {
+    for (const [{ name, kind, bytes }, { reader, bound, items }] of zip(group, await measure(group))) {
+      medians.set(name, reader);
+      const megabytes = bytes.length / MB;
+      const ratio = reader / bound;
+      const target = kind === 'extra' ? NaN : kind === 'hostile' ? 10 : bytes.length < MB ? 2 : 1.5;
+      const verdict = Number.isNaN(target) ? '' : ratio <= target ? 'yes' : 'NO';
+      console.log(
+        `${pad(name, 26)}${num(megabytes, 2, 7)}${String(items).padStart(7)}${num(reader, 2, 9)}${num(megabytes / (reader / 1000), 0, 9)}${num(bound, 2, 10)}${num(ratio, 2, 8)}${(Number.isNaN(target) ? '-' : target.toFixed(1)).padStart(8)}  ${verdict}`,
+      );
+    }
   }
   console.log('\nGrowth of hostile documents from 1 MB to 4 MB (linear is 4x; target at most 4.5x)\n');
-  for (const kind of ['unclosed items', 'unclosed titles']) {
-    const growth = (medians.get(`${kind} 4 MB`) ?? NaN) / (medians.get(`${kind} 1 MB`) ?? NaN);
-    console.log(`${pad(kind, 22)}${num(growth, 2, 7)}x  ${growth <= 4.5 ? 'yes' : 'NO'}`);
+  for (const [family] of hostileFamilies) {
+    const growth = (medians.get(`${family} 4 MB`) ?? NaN) / (medians.get(`${family} 1 MB`) ?? NaN);
+    console.log(`${pad(family, 26)}${num(growth, 2, 7)}x  ${growth <= 4.5 ? 'yes' : 'NO'}`);
   }
   console.log('\nFor contrast, the patterns applied literally (one run each)\n');
-  for (const [kind, make] of [['unclosed items', unclosedItems], ['unclosed titles', unclosedTitles]] as const) {
+  for (const [family, make] of hostileFamilies.slice(0, 2)) {
     const times = [64, 256].map((size) => `${size} KB ${num(timeOnce(() => literalPatterns(make(size * KB))), 0, 6)} ms`);
-    console.log(`${pad(kind, 22)}${times.join('   ')}`);
+    console.log(`${pad(family, 26)}${times.join('   ')}`);
   }
 }

@@ -1,5 +1,7 @@
 // An HTML document from the app's assets in an embedded web view, with JavaScript off. Links followed inside
-// the document load in the same view.
+// the document load in the same view, those that ask for a new window too (Android would otherwise open them
+// in a window that never shows). Incognito: no cache and no form data are kept; on iOS cookies live only as
+// long as the view, and on Android those of earlier visits are removed whenever it opens.
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -15,6 +17,8 @@ export function DocumentView({ assetPath, title, onPageFinished, onResourceError
     <WebView
       source={{ uri }}
       javaScriptEnabled={false}
+      incognito
+      setSupportMultipleWindows={false}
       accessibilityLabel={title}
       originWhitelist={['*']}
       allowFileAccess

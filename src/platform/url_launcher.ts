@@ -2,6 +2,7 @@
 import { Linking } from 'react-native';
 
 const schemePattern = /^[a-z][a-z0-9+.-]*:/i;
+const webSchemePattern = /^https?:/i;
 
 /** The URL text when it has a scheme to launch by, otherwise null. */
 export function parseUrl(text: string): string | null {
@@ -29,4 +30,14 @@ export async function launchExternalUrlQuietly(url: string): Promise<void> {
   } catch {
     // Nothing to tell the user here; the page stays as it is.
   }
+}
+
+/**
+ * Opens a web page (an http: or https: URL) and ignores the outcome. A link of any other scheme, which on
+ * Android could start some other app, is not handed over: a failed hand-off, which passes silently.
+ */
+export async function launchWebUrlQuietly(url: string): Promise<void> {
+  const parsed = parseUrl(url);
+  if (parsed === null || !webSchemePattern.test(parsed)) return;
+  await launchExternalUrlQuietly(parsed);
 }

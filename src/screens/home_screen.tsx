@@ -15,7 +15,7 @@ import { assetModule } from '../platform/app_assets';
 import { MaterialIcon } from '../platform/icon';
 import { RefreshableList } from '../platform/refreshable_list';
 import { RequestView } from '../platform/request_view';
-import { launchExternalUrlQuietly } from '../platform/url_launcher';
+import { launchWebUrlQuietly } from '../platform/url_launcher';
 import { useClubTheme } from '../theme/use_club_theme';
 import { AppPage } from '../widgets/app_page';
 import { InfoCard } from '../widgets/info_card';
@@ -128,7 +128,7 @@ function NewsTile({ item }: { item: DezuvizNewsItem }) {
       subtitle={`${item.source} | ${item.dateLabel}`}
       leading={<MaterialIcon name="article_outlined" color={colors.primary} />}
       trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
-      onPress={() => void launchExternalUrlQuietly(item.link)}
+      onPress={() => void launchWebUrlQuietly(item.link)}
       accessibilityRole="link"
     />
   );

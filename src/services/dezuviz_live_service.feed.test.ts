@@ -22,7 +22,7 @@ inTimeZone('Europe/Amsterdam');
 test('the feed is asked for once at the site address, with no headers of its own, and items carry the site name', async () => {
   const client = fakeClient(() => textResponse(rss(entry(1))));
   const news = await new DezuvizLiveService({ client, settings: site }).fetchNews();
-  expect(client.requests).toEqual([{ url: 'https://bond.example/feed/', timeoutMs: 10_000 }]);
+  expect(client.requests).toEqual([{ url: 'https://bond.example/feed/', timeoutMs: 10_000, maxBodyBytes: 8 * 1024 * 1024 }]);
   expect(news).toEqual([{ title: 'Bericht 1', summary: '', link: 'https://bond.example/1', source: 'bond.example', dateLabel: 'Zojuist' }]);
 });
 

@@ -167,3 +167,82 @@ describe('redirects', () => {
     expect(server.seen).toHaveLength(6);
   });
 });
+
+describe('hostile and broken sources', () => {
+  const limit = 8 * 1024 * 1024;
+
+  /** Answers each path (without its query) with its own body; a function body writes the answer itself. */
+  function answerByPath(bodies: Record<string, string | ((response: ServerResponse) => void)>) {
+    respond = (request, response) => {
+      const body = bodies[(request.url ?? '').split('?')[0] ?? ''] ?? '[]';
+      if (typeof body === 'function') body(response);
+      else response.writeHead(200, { 'content-length': String(Buffer.byteLength(body)) }).end(body);
+    };
+  }
+
+  test('a table value nested 100 000 levels deep is read like any other, and the bundle keeps the news', async () => {
+    const deep = `${'['.repeat(100_000)}"A"${']'.repeat(100_000)}`;
+    answerByPath({
+      '/feed/': feed,
+      '/rest/v1/dezuviz_matches': `[{"home_team":${deep},"away_team":"B"},{"home_team":"C","away_team":"D"}]`,
+      '/rest/v1/dezuviz_standings': `[{"team_name":"Nederland","points":${deep}}]`,
+    });
+    const bundle = await service().fetchBundle();
+    expect(bundle.news.map((item) => item.title)).toEqual(['Oranje wint']);
+    expect(bundle.fixtures.map((fixture) => fixture.homeTeam)).toEqual([deep, 'C']);
+    expect(bundle.standings).toEqual([{ position: 0, teamName: 'Nederland', played: 0, points: 0 }]);
+  });
+
+  test('endless bodies give empty lists at the size limit, long before the time-out, and their transfers end', async () => {
+    const closings: Promise<void>[] = [];
+    const endless = (response: ServerResponse) => {
+      closings.push(new Promise((resolve) => response.on('close', resolve)));
+      const chunk = Buffer.from(`<item><title>Oranje</title><link>https://bond.example/</link></item>`.repeat(1000));
+      const pour = () => {
+        while (!response.destroyed && response.write(chunk));
+      };
+      response.on('drain', pour);
+      response.writeHead(200);
+      pour();
+    };
+    answerByPath({ '/feed/': endless, '/rest/v1/dezuviz_standings': endless });
+    const started = Date.now();
+    expect(await Promise.all([service().fetchNews(), service().fetchStandings()])).toEqual([[], []]);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    await Promise.all(closings);
+  });
+
+  test.each([
+    ['just the size limit', 1, 0],
+    ['one byte past it', 0, 1],
+  ])('a feed and a table of %s give %i rows each', async (_case, count, extra) => {
+    const item = '<item><title>Oranje wint</title><link>https://bond.example/1</link></item>';
+    const row = '[{"team_name":"Nederland"}]';
+    answerByPath({
+      '/feed/': item + ' '.repeat(limit + extra - item.length),
+      '/rest/v1/dezuviz_standings': row + ' '.repeat(limit + extra - row.length),
+    });
+    expect(await service().fetchNews()).toHaveLength(count);
+    expect(await service().fetchStandings()).toHaveLength(count);
+  });
+
+  test('a table read redirected to another origin is read there, and neither key header goes along', async () => {
+    const other = await startServer((_request, response) => response.writeHead(200).end('[{"team_name":"Elders"}]'));
+    try {
+      respond = (_request, response) => response.writeHead(307, { location: `${other.origin}/rest/v1/elders` }).end();
+      expect((await service().fetchStandings()).map((line) => line.teamName)).toEqual(['Elders']);
+      const names = (other.seen[0]?.rawHeaders ?? []).filter((_, i) => i % 2 === 0).map((name) => name.toLowerCase());
+      expect(names).toContain('accept');
+      expect(names.filter((name) => name === 'apikey' || name === 'authorization')).toEqual([]);
+      expect(server.seen[0]?.rawHeaders.map((name) => name.toLowerCase())).toEqual(expect.arrayContaining(['apikey', 'authorization']));
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a feed redirected to a data: address gives an empty list, and nothing is read from there', async () => {
+    respond = (_request, response) => response.writeHead(302, { location: `data:application/rss+xml,${encodeURIComponent(feed)}` }).end();
+    expect(await service().fetchNews()).toEqual([]);
+    expect(server.seen).toHaveLength(1);
+  });
+});

@@ -13,15 +13,24 @@ import {
   type DezuvizStanding,
 } from '../models/dezuviz_live_data';
 import { shippedSettings, type LiveSettings } from '../settings';
+import { cleanFeedText, cleanFeedTextTwice } from './feed_clean';
 import { itemBlocks, readElement } from './feed_scan';
 import { createFetchHttpClient, type HttpClient } from './http_client';
 import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
+import { jsonText } from './json_text';
 import { trimWhiteSpace } from './white_space';
 
 export type { HttpClient, HttpResponse } from './http_client';
 
 const cacheLifetimeMicroseconds = 30_000_000;
 const readTimeoutMs = 10_000;
+// The most body bytes a read takes; past it the transfer is cancelled and the read gives nothing. 8 MB is far
+// above any real answer, so no real read meets it: a feed of the usual 10 to 50 items with full article texts
+// is tens of kilobytes to about 2 MB, the two tables (at most 200 short rows) some tens of kilobytes. And it is
+// small enough for a phone: the body, its decoded text and the cleaned copy of one field stay within a few
+// tens of megabytes, and the reader, linear in the size, takes at most twice as long as on the 4 MB hostile
+// documents of the benchmark.
+const maxBodyBytes = 8 * 1024 * 1024;
 const maxNewsItems = 12;
 
 type _Row = Readonly<Record<string, unknown>>;
@@ -60,7 +69,7 @@ export class DezuvizLiveService {
 
   async fetchNews(): Promise<DezuvizNewsItem[]> {
     try {
-      const response = await this._client.get(this._feedUri(), { timeoutMs: readTimeoutMs });
+      const response = await this._client.get(this._feedUri(), { timeoutMs: readTimeoutMs, maxBodyBytes });
       if (response.status !== 200) return [];
       // Malformed sequences become U+FFFD; a declared character set is ignored. A leading BOM stays a character.
       const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(response.body);
@@ -72,12 +81,12 @@ export class DezuvizLiveService {
 
   async fetchFixtures(): Promise<DezuvizFixture[]> {
     const rows = await this._fetchSupabaseRows('dezuviz_matches', _fixturesQuery);
-    return rows.map(_fixtureFromRow).filter((fixture) => fixture.homeTeam !== '' && fixture.awayTeam !== '');
+    return _mapRows(rows, _fixtureFromRow, (fixture) => fixture.homeTeam !== '' && fixture.awayTeam !== '');
   }
 
   async fetchStandings(): Promise<DezuvizStanding[]> {
     const rows = await this._fetchSupabaseRows('dezuviz_standings', _standingsQuery);
-    return rows.map(_standingFromRow).filter((standing) => standing.teamName !== '');
+    return _mapRows(rows, _standingFromRow, (standing) => standing.teamName !== '');
   }
 
   private _isFresh(): boolean {
@@ -136,6 +145,7 @@ export class DezuvizLiveService {
       const response = await this._client.get(url.href, {
         headers: { apikey: key, Authorization: `Bearer ${key}`, Accept: 'application/json' },
         timeoutMs: readTimeoutMs,
+        maxBodyBytes,
       });
       if (response.status < 200 || response.status > 299) return [];
       const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(response.body));
@@ -157,14 +167,24 @@ export function dezuvizLiveService(): DezuvizLiveService {
 
 // Rows
 
+// The mappers raise on no value that JSON.parse makes, however deep or large. Should one fail all the same,
+// the read fails as a whole, as on any other failure: an empty list, and the other reads keep their results.
+function _mapRows<T>(rows: readonly _Row[], fromRow: (row: _Row) => T, keep: (record: T) => boolean): T[] {
+  try {
+    return rows.map(fromRow).filter(keep);
+  } catch {
+    return [];
+  }
+}
+
 function _value(row: _Row, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(row, key) ? row[key] : null;
 }
 
 // Numbers print in their shortest round-trip form, so a fractional minute of 45.5 reads "45.5". JSON does not
-// keep a written ".0", so 2.0 reads "2". Arrays and objects read as their JSON text.
+// keep a written ".0", so 2.0 reads "2". Arrays and objects read as their JSON text, at any depth.
 function _textForm(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+  return typeof value === 'object' && value !== null ? jsonText(value) : String(value);
 }
 
 function _string(value: unknown): string {
@@ -255,7 +275,8 @@ function _newsFromFeed(text: string, source: string): DezuvizNewsItem[] {
     if (title === '') continue;
     const link = _readTag(block, 'link');
     if (link === '') continue;
-    const summary = _clean(_readTag(block, 'description'));
+    // The description is cleaned twice: once as every element, once more as the summary; both in one go.
+    const summary = cleanFeedTextTwice(readElement(block, 'description') ?? '');
     let rawDate = _readTag(block, 'pubDate');
     if (rawDate === '') rawDate = _readNamespacedTag(block, 'dc:date');
     items.push(Object.freeze({ title, summary, link, source, dateLabel: _formatFeedDate(rawDate) }));
@@ -274,23 +295,8 @@ function _readNamespacedTag(block: string, name: string): string {
   return _readTag(block, name);
 }
 
-const _cdataMarkers = /<!\[CDATA\[|\]\]>/g;
-const _spaceRuns = /\s+/g;
-const _entities: readonly (readonly [string, string])[] = [
-  ['&amp;', '&'],
-  ['&quot;', '"'],
-  ['&#039;', "'"],
-  ['&rsquo;', '\u2019'],
-  ['&eacute;', 'é'],
-  ['&euml;', 'ë'],
-  ['&iuml;', 'ï'],
-  ['&nbsp;', ' '],
-];
-
 function _clean(text: string): string {
-  let cleaned = text.replace(_cdataMarkers, '');
-  for (const [entity, character] of _entities) cleaned = cleaned.replaceAll(entity, character);
-  return trimWhiteSpace(cleaned.replace(_spaceRuns, ' '));
+  return cleanFeedText(text);
 }
 
 function _formatFeedDate(raw: string): string {

@@ -14,27 +14,39 @@
 // compared exactly as the patterns compare it (ASCII letters only: without the u flag "ſ" is not "s" and the
 // Kelvin sign is not "k").
 
-const itemOpening = /<item/gi;
-const itemClosing = /<\/item>/gi;
+// Searches use test() and lastIndex rather than exec(): no match object is made, which on thousands of small
+// items is most of the cost. A case-insensitive match of fixed text is as long as the text.
+type Literal = { readonly pattern: RegExp; readonly length: number };
+
+function literal(text: string): Literal {
+  return { pattern: new RegExp(escapeForPattern(text), 'gi'), length: text.length };
+}
+
+/** Where `sought` first occurs in `text` at or after `from`, or -1. */
+function find(sought: Literal, text: string, from: number): number {
+  sought.pattern.lastIndex = from;
+  return sought.pattern.test(text) ? sought.pattern.lastIndex - sought.length : -1;
+}
+
+const itemOpening = literal('<item');
+const itemClosing = literal('</item>');
 
 /** The item blocks of a feed, in document order, each from "<item" through its closing tag. */
 export function* itemBlocks(text: string): Generator<string, void, undefined> {
   let from = 0;
   for (;;) {
-    itemOpening.lastIndex = from;
-    const opening = itemOpening.exec(text);
-    if (opening === null) return;
-    itemClosing.lastIndex = opening.index + opening[0].length;
-    const closing = itemClosing.exec(text);
-    if (closing === null) return;
-    from = closing.index + closing[0].length;
+    const opening = find(itemOpening, text, from);
+    if (opening === -1) return;
+    const closing = find(itemClosing, text, opening + itemOpening.length);
+    if (closing === -1) return;
+    from = closing + itemClosing.length;
     // The shared patterns get their start position before every search, so paused iterations never
     // disturb one another.
-    yield text.slice(opening.index, from);
+    yield text.slice(opening, from);
   }
 }
 
-type ElementPatterns = { readonly opening: RegExp; readonly closing: RegExp };
+type ElementPatterns = { readonly opening: Literal; readonly closing: Literal };
 
 const elementPatterns = new Map<string, ElementPatterns>();
 
@@ -45,8 +57,7 @@ function escapeForPattern(text: string): string {
 function patternsFor(name: string): ElementPatterns {
   let patterns = elementPatterns.get(name);
   if (patterns === undefined) {
-    const literal = escapeForPattern(name);
-    patterns = { opening: new RegExp(`<${literal}`, 'gi'), closing: new RegExp(`</${literal}>`, 'gi') };
+    patterns = { opening: literal(`<${name}`), closing: literal(`</${name}>`) };
     elementPatterns.set(name, patterns);
   }
   return patterns;
@@ -55,13 +66,11 @@ function patternsFor(name: string): ElementPatterns {
 /** The raw content of the first element `name` in `block` (taken literally), or null when there is none. */
 export function readElement(block: string, name: string): string | null {
   const { opening, closing } = patternsFor(name);
-  opening.lastIndex = 0;
-  const open = opening.exec(block);
-  if (open === null) return null;
-  const tagEnd = block.indexOf('>', open.index + open[0].length);
+  const open = find(opening, block, 0);
+  if (open === -1) return null;
+  const tagEnd = block.indexOf('>', open + opening.length);
   if (tagEnd === -1) return null;
-  closing.lastIndex = tagEnd + 1;
-  const close = closing.exec(block);
-  if (close === null) return null;
-  return block.slice(tagEnd + 1, close.index);
+  const close = find(closing, block, tagEnd + 1);
+  if (close === -1) return null;
+  return block.slice(tagEnd + 1, close);
 }

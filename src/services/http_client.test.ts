@@ -41,20 +41,86 @@ test.each([300, 304])('a %i answer is delivered as it is', async (status) => {
   expect(first.seen).toHaveLength(1);
 });
 
-function sentAuthorization(server: LoopbackServer): (string | undefined)[] {
+/** The values of header `name` in each request the server saw (undefined where it was not sent). */
+function sentHeader(server: LoopbackServer, name: string): (string | undefined)[] {
   return server.seen.map(({ rawHeaders }) => {
-    const at = rawHeaders.findIndex((name, i) => i % 2 === 0 && name.toLowerCase() === 'authorization');
+    const at = rawHeaders.findIndex((sent, i) => i % 2 === 0 && sent.toLowerCase() === name);
     return at === -1 ? undefined : rawHeaders[at + 1];
   });
 }
 
-test('the Authorization header follows a redirect on the same origin but not to another one', async () => {
-  const headers = { apikey: 'key', Authorization: 'Bearer key' };
+test('key headers follow a redirect on the same origin, but neither goes to another one', async () => {
+  const headers = { apikey: 'key', Authorization: 'Bearer key', Accept: 'application/json' };
   expect(text((await get(`${first.origin}/to/302/end`, headers)).body)).toBe('at /end');
   expect(text((await get(`${first.origin}/to/307/second`, headers)).body)).toBe('second /end');
-  expect(sentAuthorization(first)).toEqual(['Bearer key', 'Bearer key', 'Bearer key']);
-  expect(sentAuthorization(second)).toEqual([undefined]);
-  expect(second.seen[0]?.rawHeaders).toContain('apikey');
+  expect(['authorization', 'apikey', 'accept'].map((name) => sentHeader(first, name))).toEqual([
+    ['Bearer key', 'Bearer key', 'Bearer key'],
+    ['key', 'key', 'key'],
+    ['application/json', 'application/json', 'application/json'],
+  ]);
+  expect(['authorization', 'apikey', 'accept'].map((name) => sentHeader(second, name))).toEqual([[undefined], [undefined], ['application/json']]);
+});
+
+describe('a redirect to a scheme other than http: or https:', () => {
+  let redirecting: LoopbackServer;
+  beforeAll(async () => {
+    // Redirects to the address written after the first "/".
+    redirecting = await startServer((request, response) => response.writeHead(302, { location: decodeURIComponent(request.url?.slice(1) ?? '') }).end());
+  });
+  afterAll(() => redirecting.close());
+
+  test.each(['data:application/rss+xml,<rss><item><title>t</title><link>l</link></item></rss>', 'file:///etc/hosts', 'ftp://127.0.0.1/feed', 'javascript:void(0)', 'intent://feed#Intent;end'])(
+    'is not followed: %s',
+    async (location) => {
+      await expect(get(`${redirecting.origin}/${encodeURIComponent(location)}`)).rejects.toThrow('redirect to a');
+    },
+  );
+});
+
+describe('the body limit', () => {
+  let bodies: LoopbackServer;
+  let closed: Promise<number>;
+  beforeAll(async () => {
+    // /<length> answers that many bytes, /<length>/chunked the same without a length header, and /endless
+    // writes until the client goes; `closed` then tells how many bytes the server got rid of.
+    bodies = await startServer((request, response) => {
+      const [, size, chunked] = request.url?.split('/') ?? [];
+      if (size === 'endless') {
+        let written = 0;
+        closed = new Promise((resolve) => response.on('close', () => resolve(written)));
+        const chunk = Buffer.alloc(64 * 1024, 'x');
+        const pour = () => {
+          for (let more = true; more && !response.destroyed; written += chunk.length) more = response.write(chunk);
+        };
+        response.on('drain', pour);
+        response.writeHead(200);
+        pour();
+        return;
+      }
+      const body = Buffer.alloc(Number(size), 'x');
+      response.writeHead(200, chunked === 'chunked' ? {} : { 'content-length': String(body.length) });
+      response.end(body);
+    });
+  });
+  afterAll(() => bodies.close());
+
+  const read = (path: string, maxBodyBytes: number) => createFetchHttpClient().get(`${bodies.origin}${path}`, { timeoutMs: 5_000, maxBodyBytes });
+
+  test.each([
+    ['with its length given', ''],
+    ['chunked', '/chunked'],
+  ])('a body of just the limit is read, one byte more is not (%s)', async (_case, chunked) => {
+    expect((await read(`/100000${chunked}`, 100_000)).body).toHaveLength(100_000);
+    await expect(read(`/100001${chunked}`, 100_000)).rejects.toThrow('longer than 100000 bytes');
+  });
+
+  test('an endless body is cut off at the limit, long before the time-out, and the transfer ends', async () => {
+    const started = Date.now();
+    await expect(read('/endless', 1_000_000)).rejects.toThrow('longer than 1000000 bytes');
+    expect(Date.now() - started).toBeLessThan(2_000);
+    // The connection is closed; what the server wrote beyond the limit went no further than socket buffers.
+    expect(await closed).toBeLessThan(32 * 1024 * 1024);
+  });
 });
 
 test('the time-out covers the body: headers in time but a body that never ends rejects', async () => {
@@ -71,7 +137,7 @@ test('the time-out covers the body: headers in time but a body that never ends r
   }
 });
 
-test('where fetch hides redirects (a browser), the client asks again and lets fetch follow them from then on', async () => {
+test('where fetch hides redirects (a browser), the client asks again and lets fetch follow them from then on, but not with key headers', async () => {
   const realFetch = globalThis.fetch;
   const modes: (RequestRedirect | undefined)[] = [];
   globalThis.fetch = jest.fn(async (_url: string | URL | Request, init?: RequestInit) => {
@@ -83,7 +149,10 @@ test('where fetch hides redirects (a browser), the client asks again and lets fe
     const client = createFetchHttpClient();
     expect(text((await client.get('https://site.example/feed/', { timeoutMs: 1_000 })).body)).toBe('followed');
     await client.get('https://site.example/feed/', { timeoutMs: 1_000 });
-    expect(modes).toEqual(['manual', 'follow', 'follow']);
+    // The browser would take the key to wherever a redirect points: such a read fails on a redirect instead.
+    await client.get('https://db.example/rest/v1/t', { headers: { apikey: 'key', Authorization: 'Bearer key' }, timeoutMs: 1_000 });
+    await client.get('https://db.example/rest/v1/t', { headers: { APIKEY: 'key' }, timeoutMs: 1_000 });
+    expect(modes).toEqual(['manual', 'follow', 'follow', 'error', 'error']);
   } finally {
     globalThis.fetch = realFetch;
   }

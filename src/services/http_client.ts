@@ -7,13 +7,26 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+export type HttpRequestOptions = {
+  headers?: Record<string, string>;
+  timeoutMs: number;
+  /** The most body bytes taken; a longer body is not read on. Without it, any length. */
+  maxBodyBytes?: number;
+};
+
 export interface HttpClient {
-  /** Rejects on a network failure, on too many redirects, and when `timeoutMs` passes before the last body byte. */
-  get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse>;
+  /**
+   * Rejects on a network failure, on too many redirects, on a redirect to a scheme other than http: or https:,
+   * on a body longer than `maxBodyBytes`, and when `timeoutMs` passes before the last body byte.
+   */
+  get(url: string, options: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 const maxRedirects = 5;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+const followedSchemes = new Set(['http:', 'https:']);
+// Headers that carry the database key; they never go to another origin than the one they were meant for.
+const credentialHeaders = new Set(['authorization', 'apikey']);
 
 class FetchHttpClient implements HttpClient {
   // Redirects are followed here, one by one, so that at most five are taken. That works where fetch hands
@@ -22,7 +35,7 @@ class FetchHttpClient implements HttpClient {
   // first one on, this client lets the browser follow redirects, under the browser's own limit of 20.
   private followsNatively = false;
 
-  async get(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
@@ -33,24 +46,27 @@ class FetchHttpClient implements HttpClient {
     });
     try {
       // The race also ends the wait where an aborted body read does not settle promptly.
-      return await Promise.race([this.exchange(url, options.headers ?? {}, abort.signal), deadline]);
+      const exchange = this.exchange(url, options.headers ?? {}, options.maxBodyBytes ?? Infinity, abort);
+      return await Promise.race([exchange, deadline]);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private async exchange(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<HttpResponse> {
+  private async exchange(url: string, headers: Record<string, string>, maxBodyBytes: number, abort: AbortController): Promise<HttpResponse> {
     let target = url;
     let sent = headers;
     for (let redirects = 0; ; ) {
       const response = await fetch(target, {
         method: 'GET',
         headers: sent,
-        redirect: this.followsNatively ? 'follow' : 'manual',
+        // Where the browser follows redirects, it would carry a key header to any origin: a request with one
+        // fails on a redirect instead.
+        redirect: this.followsNatively ? (carriesCredentials(sent) ? 'error' : 'follow') : 'manual',
         // The app keeps nothing on the device; without this, Expo's fetch on Android would keep cookies the
         // feed or the database sets in the system's persistent cookie store.
         credentials: 'omit',
-        signal,
+        signal: abort.signal,
       });
       if (response.type === 'opaqueredirect') {
         this.followsNatively = true;
@@ -62,18 +78,56 @@ class FetchHttpClient implements HttpClient {
         if (redirects === maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
         redirects += 1;
         const next = new URL(location, target);
-        // As fetch itself does, credentials do not travel to another origin.
-        if (next.origin !== new URL(target).origin) sent = withoutAuthorization(sent);
+        if (!followedSchemes.has(next.protocol)) throw new Error(`redirect to a ${next.protocol} address`);
+        if (next.origin !== new URL(target).origin) sent = withoutCredentials(sent);
         target = next.href;
         continue;
       }
-      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      return { status: response.status, body: await readBody(response, maxBodyBytes, abort) };
     }
   }
 }
 
-function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
+/** The body, read as it arrives; past `maxBodyBytes` the transfer is cancelled at once, and the read rejects. */
+async function readBody(response: Response, maxBodyBytes: number, abort: AbortController): Promise<Uint8Array> {
+  const tooLong = () => {
+    abort.abort();
+    return new Error(`body longer than ${maxBodyBytes} bytes`);
+  };
+  if (Number(response.headers.get('content-length')) > maxBodyBytes) throw tooLong();
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // A fetch without body streams (React Native's own, where Expo's is switched off) has the body whole.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxBodyBytes) throw tooLong();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    length += chunk.value.length;
+    if (length > maxBodyBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLong();
+    }
+    chunks.push(chunk.value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
+function carriesCredentials(headers: Record<string, string>): boolean {
+  return Object.keys(headers).some((name) => credentialHeaders.has(name.toLowerCase()));
+}
+
+function withoutCredentials(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !credentialHeaders.has(name.toLowerCase())));
 }
 
 export function createFetchHttpClient(): HttpClient {
