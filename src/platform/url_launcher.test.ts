@@ -4,7 +4,9 @@ import { launchWebUrlQuietly } from './url_launcher';
 
 let openURL: jest.SpyInstance<Promise<unknown>, [url: string]>;
 beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  // Typed as answering nothing; launchers on some platforms answer true or false.
+  openURL = jest.spyOn(Linking, 'openURL');
+  openURL.mockReset().mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
 
