@@ -33,7 +33,8 @@ async function openMeerHoldingTerms() {
 
 function legalTile(page: Page, title: string) {
   const { subtitle } = documents.find((document) => document.tile === title)!;
-  return section(page, 'Legal & support').getByRole('button', { name: `${title}, ${subtitle}`, exact: true });
+  // A line is named by what it shows: its title, then its subtitle.
+  return section(page, 'Legal & support').getByRole('button', { name: `${title} ${subtitle}`, exact: true });
 }
 
 function backControl(page: Page) {

@@ -57,15 +57,14 @@ export function ReserveScreen() {
           <View>
             <Text>Open officiële Nederlandse handbalinformatie, Oranje-pagina’s en wedstrijdnieuws.</Text>
             <View style={styles.gap12} />
+            {/* The two tonal buttons take the theme's filled style. */}
             <FilledButton
-              tonal
               icon="open_in_new"
               label={federationSiteName}
               onPress={() => void _openUrl(`${federationSiteUrl}/`)}
             />
             <View style={styles.gap8} />
             <FilledButton
-              tonal
               icon="sports_handball"
               label="Oranje handbal"
               onPress={() => void _openUrl(`${federationSiteUrl}/oranje/`)}
