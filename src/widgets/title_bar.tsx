@@ -2,7 +2,7 @@
 // page's one level-1 heading; it wraps onto more lines, and the bar grows with it, when large text or a narrow
 // window leaves no room for it on one line.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,9 +17,9 @@ type Props = {
   focusTitleOnOpen?: boolean;
 };
 
-// Focusable from code only, not a stop of the keyboard's Tab order. React Native's text has no `tabIndex` of its
-// own; the web build passes it on to the element.
-const focusableFromCode: Record<string, unknown> = { tabIndex: -1 };
+// In the browser, focusable from code only, not a stop of the keyboard's Tab order. React Native's text has no
+// `tabIndex` of its own; the web build passes it on to the element.
+const focusableFromCode: Record<string, unknown> = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
 const barHeight = 64;
 const controlSize = 48;
