@@ -111,7 +111,7 @@ describe('home', () => {
     const bar = page.getByRole('progressbar');
     await bar.waitFor({ state: 'visible' });
     const news = section(page, 'Live handbalnieuws');
-    await news.getByRole('link', { name: 'Nederlands handbalnieuws wordt live opgehaald, duv.nl | Live bron' }).waitFor();
+    await news.getByRole('link', { name: 'Nederlands handbalnieuws wordt live opgehaald duv.nl | Live bron' }).waitFor();
     expect(risesStrictly(await topsOf(page, [page.getByText('Nederlandse handbalteams - DUV sinds 1936'), bar, news]))).toBe(true);
     await app.screenshot('home-loading');
 
@@ -140,7 +140,7 @@ describe('home', () => {
     await app.screenshot('home-live-feed');
 
     const article = page.waitForEvent('popup');
-    await news.getByRole('link', { name: 'Heren selectie bekend, duv.nl | Tue, 05 Mar 2024 10:00:00 +0000' }).click();
+    await news.getByRole('link', { name: 'Heren selectie bekend duv.nl | Tue, 05 Mar 2024 10:00:00 +0000' }).click();
     const tab = await article;
     await tab.waitForURL('https://www.duv.nl/nieuws/2/');
     expect(await openedUrls(page)).toEqual(['https://www.duv.nl/nieuws/2/']);

@@ -33,7 +33,8 @@ async function openMeerHoldingTerms() {
 
 function legalTile(page: Page, title: string) {
   const { subtitle } = documents.find((document) => document.tile === title)!;
-  return section(page, 'Legal & support').getByRole('button', { name: `${title}, ${subtitle}`, exact: true });
+  // A line is named by what it shows: its title, then its subtitle.
+  return section(page, 'Legal & support').getByRole('button', { name: `${title} ${subtitle}`, exact: true });
 }
 
 function backControl(page: Page) {
@@ -150,7 +151,8 @@ describe('the legal viewer', () => {
     expect(await view.getByText('script ran').count()).toBe(0);
     expect(await view.getByText('Federation stand-in', { exact: true }).count()).toBe(1);
     expect(popups).toEqual([]);
-    expect(page.url()).toBe(`${harness.origin()}/`);
+    // The followed link changed the frame only: the page is still at the viewer's address.
+    expect(page.url()).toBe(`${harness.origin()}/legal/terms`);
     // Still the viewer, without an indicator for the later load.
     await page.getByRole('heading', { name: 'Algemene voorwaarden', exact: true }).waitFor();
     expect(await page.getByRole('progressbar').count()).toBe(0);

@@ -115,7 +115,7 @@ describe('the shell', () => {
     }
 
     await app.tab('Meer');
-    await page.getByRole('button', { name: /^Privacybeleid,/ }).click();
+    await page.getByRole('button', { name: /^Privacybeleid / }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
     await page.frameLocator('iframe').getByRole('heading', { name: 'Privacybeleid' }).waitFor();
     await settle(page, 100);

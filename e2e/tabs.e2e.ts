@@ -159,12 +159,13 @@ describe('Meer', () => {
     expect(await places!.getByRole('link').allInnerTexts()).toEqual(placeNames);
 
     const legalLines = [
-      'Algemene voorwaarden, Voorwaarden voor gebruik van KAVENTO apps',
-      'Privacybeleid, Hoe KAVENTO met gegevens omgaat',
-      'Account/data verwijderen, Instructies voor verwijderverzoeken',
+      ['Algemene voorwaarden', 'Voorwaarden voor gebruik van KAVENTO apps'],
+      ['Privacybeleid', 'Hoe KAVENTO met gegevens omgaat'],
+      ['Account/data verwijderen', 'Instructies voor verwijderverzoeken'],
     ];
-    expect(await linesOf(legal!)).toEqual(['Legal & support', ...legalLines.flatMap((line) => line.split(', '))]);
-    for (const name of legalLines) await legal!.getByRole('button', { name, exact: true }).waitFor();
+    expect(await linesOf(legal!)).toEqual(['Legal & support', ...legalLines.flat()]);
+    // Each line is named by what it shows.
+    for (const line of legalLines) await legal!.getByRole('button', { name: line.join(' '), exact: true }).waitFor();
 
     await app.screenshot('meer');
     await legal!.scrollIntoViewIfNeeded();

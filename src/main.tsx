@@ -14,6 +14,7 @@ import { SnackbarHost } from './platform/snackbar_host';
 import { AppShell } from './screens/app_shell';
 import { LegalScreen } from './screens/legal_screen';
 import type { RootStackParamList } from './screens/routes';
+import { webLinking } from './screens/web_addresses';
 import { buildClubTheme } from './theme/club_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,7 +39,7 @@ export function ClubApp() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <SnackbarHost>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={webLinking}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Shell" component={AppShell} />
               <Stack.Screen name="Legal" component={LegalScreen} />

@@ -14,8 +14,22 @@ import { projectRoot } from './web_export';
 
 export const screenshotDir = join(projectRoot, 'e2e', 'screenshots');
 
+export type BrowserWindow = {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor: number;
+};
+
 // A phone-sized window, as the app is made for.
-const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
+export const phoneWindow: BrowserWindow = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 };
+
+/** The phone's window narrowed to 320 CSS pixels, the width that WCAG's reflow rule asks pages to work at. */
+export const reflowWindow: BrowserWindow = { viewport: { width: 320, height: 711 }, deviceScaleFactor: 2 };
+
+/**
+ * The phone's window at 200 % browser zoom: the same screen holds half as many CSS pixels each way, each drawn
+ * twice as large, which is what zooming does to a page's layout.
+ */
+export const zoomedWindow: BrowserWindow = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 4 };
 
 export type OpenOptions = {
   /** Answers for off-machine requests (such as a fake news feed); everything else off the machine is aborted. */
@@ -24,6 +38,8 @@ export type OpenOptions = {
   readonly path?: string;
   /** Runs once the fence is in place and before the app is loaded: for routes and scripts the first load needs. */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
+  /** The size of the window; the phone's unless given. */
+  readonly window?: BrowserWindow;
 };
 
 export type AppSession = {
@@ -42,7 +58,14 @@ export type AppSession = {
 };
 
 export async function openApp(browser: Browser, origin: string, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({ ...phone, locale: 'nl-NL', colorScheme: 'light' });
+  const browserWindow = options.window ?? phoneWindow;
+  const context = await browser.newContext({
+    ...browserWindow,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'nl-NL',
+    colorScheme: 'light',
+  });
   const network = await isolateNetwork(context, options.offsite);
   await options.prepare?.(context);
   const page = await context.newPage();

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useClubTheme } from '../theme/use_club_theme';
+import { focusableOnWeb } from './keyboard_scrolling';
 
 type Props = {
   onRefresh: () => Promise<unknown>;
@@ -34,6 +35,7 @@ export function RefreshableList({ onRefresh, contentContainerStyle, children }: 
   return (
     <ScrollView
       contentContainerStyle={contentContainerStyle}
+      focusable={focusableOnWeb}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

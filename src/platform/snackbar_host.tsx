@@ -1,6 +1,9 @@
 // The app's one snack bar host: messages are queued and shown one after the other, each for its own duration.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The snack bars appear inside a live region that is there from the start, so screen readers announce each
+// message when it appears (a region that arrives together with its text is often not announced). iOS has no live
+// regions; there the message is announced directly.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 type Message = { readonly id: number; readonly text: string; readonly durationMs: number };
@@ -28,10 +31,17 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const handle = useMemo(() => ({ show, setBottomInset }), [show]);
 
   const current = queue[0];
+  useEffect(() => {
+    if (current && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(current.text);
+  }, [current]);
   return (
     <HostContext.Provider value={handle}>
       {children}
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom: bottomInset }]}>
+      <View
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, { bottom: bottomInset }]}
+        aria-live="polite"
+      >
         {current ? (
           <Snackbar key={current.id} visible duration={current.durationMs} onDismiss={() => dismiss(current.id)}>
             {current.text}

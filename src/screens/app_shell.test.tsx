@@ -34,9 +34,21 @@ test('the app opens on "Home" with the home screen, and each tab shows its own p
 test('every tab label has the same size and weight, selected or not', () => {
   renderApp();
   for (const label of labels) {
-    for (const text of within(tab(label)).getAllByText(label)) {
+    // The drawn labels are hidden from screen readers, which announce the tab by its name.
+    for (const text of within(tab(label)).getAllByText(label, { includeHiddenElements: true })) {
       expect(text).toHaveStyle({ fontSize: 12, fontWeight: '800' });
     }
+  }
+});
+
+test('a screen reader meets each tab once, by its label and its state: what the tab draws is hidden from it', () => {
+  renderApp();
+  for (const label of labels) {
+    const item = tab(label);
+    expect(item.props.accessibilityLabel).toBe(label);
+    expect(item.props.accessibilityState).toMatchObject({ selected: label === 'Home' });
+    expect(within(item).queryAllByText(label)).toEqual([]);
+    expect(within(item).getAllByText(label, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   }
 });
 

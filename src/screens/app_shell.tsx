@@ -1,12 +1,13 @@
 // The tabbed shell: the selected tab's screen above a bottom navigation bar of five destinations. Only the
 // selected tab exists; switching discards the previous tab's screen with its state, timers and scroll position.
 import { useState, type ComponentProps, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcon, type IconName } from '../platform/icon';
 import { useSnackbarHost } from '../platform/snackbar_host';
 import { useClubTheme } from '../theme/use_club_theme';
+import { NavigationLabel } from '../widgets/navigation_label';
 import { ConnectScreen } from './connect_screen';
 import { HomeScreen } from './home_screen';
 import { MatchesStandingsScreen } from './matches_standings_screen';
@@ -58,9 +59,7 @@ export function AppShell() {
             />
           )}
           renderLabel={({ route, color }) => (
-            <Text style={[styles.label, navigationBar.label, { color }]} maxFontSizeMultiplier={1.5}>
-              {route.title}
-            </Text>
+            <NavigationLabel text={route.title} color={color} style={[styles.label, navigationBar.label]} />
           )}
           getLabelText={({ route }) => route.title}
           getAccessibilityLabel={({ route }) => route.title}
@@ -82,12 +81,33 @@ type TabTouchableProps = Omit<
 
 // The web build ignores `accessibilityState`, so the selected tab carries `aria-selected` as well, which every
 // platform reads; without it a screen reader cannot tell which tab is selected.
-function TabTouchable({ route: _route, accessibilityState, children, ...rest }: TabTouchableProps) {
+// A tab is announced by its name (the label) and its state alone: the toolkit draws every label and icon twice
+// and cross-fades them, so what is drawn inside stays hidden from assistive technology.
+function TabTouchable({ route: _route, accessibilityState, children, onPress, ...rest }: TabTouchableProps) {
   return (
-    <TouchableRipple {...rest} accessibilityState={accessibilityState} aria-selected={accessibilityState?.selected}>
-      {children}
+    <TouchableRipple
+      {...rest}
+      {...selectsOnSpace(onPress)}
+      onPress={onPress}
+      accessibilityState={accessibilityState}
+      aria-selected={accessibilityState?.selected}
+    >
+      <View aria-hidden>{children}</View>
     </TouchableRipple>
   );
+}
+
+// In the browser Enter presses any control, Space only buttons; a tab is selected with either, as with a
+// browser's own tabs.
+function selectsOnSpace(onPress: TabTouchableProps['onPress']): Record<string, unknown> {
+  if (Platform.OS !== 'web' || !onPress) return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault(); // the page would scroll instead
+      onPress(event as unknown as GestureResponderEvent);
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,13 @@
 import { screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
-import { advance, openTab, pressAndSettle, renderApp, setUpAppTests } from '../testing/render_app';
+import { advance, hostParent, openTab, pressAndSettle, renderApp, setUpAppTests } from '../testing/render_app';
 
 jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_stub'));
 
 const env = setUpAppTests();
+
+type TestNode = ReturnType<typeof screen.getByText>;
 
 const notInstalled = 'KAVENTO Connect is nog niet geinstalleerd op dit toestel.';
 
@@ -61,4 +64,22 @@ test('two failures in quick succession show two snack bars, one after the other'
   expect(screen.getAllByText(notInstalled)).toHaveLength(1);
   advance(400);
   expect(screen.queryByText(notInstalled)).toBeNull();
+});
+
+test('the snack bar appears in a live region that was there before it, so screen readers announce it', async () => {
+  // The preset's stand-in keeps the calls of earlier tests.
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockReset();
+  const liveRegions = () => screen.UNSAFE_root.findAll((node: TestNode) => node.type === 'View' && node.props['aria-live'] === 'polite');
+  const [region] = liveRegions();
+  expect(region).toBeDefined();
+  expect(announce).not.toHaveBeenCalled();
+
+  env.openURL.mockResolvedValue(false);
+  await pressOpen();
+
+  let node = hostParent(screen.getByText(notInstalled));
+  while (node !== region && node.parent) node = hostParent(node);
+  expect(node).toBe(region);
+  // iOS has no live regions: there the message is announced directly.
+  expect(announce.mock.calls).toEqual([[notInstalled]]);
 });

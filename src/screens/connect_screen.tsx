@@ -9,6 +9,7 @@ import { launchExternalUrl } from '../platform/url_launcher';
 import { useClubTheme } from '../theme/use_club_theme';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/filled_button';
+import { largeTitleVariant, useCompactLayout } from '../widgets/compact_layout';
 import { FlatCard } from '../widgets/flat_card';
 
 const _connectUri = 'kaventoconnect://';
@@ -26,6 +27,7 @@ const steps: readonly { number: string; text: string }[] = [
 
 export function ConnectScreen() {
   const { colors } = useClubTheme();
+  const compact = useCompactLayout();
   // Looked up while the page is there, so a launch answered after the page is gone can still show its message.
   const snackbarHost = useSnackbarHost();
 
@@ -40,7 +42,7 @@ export function ConnectScreen() {
         <FlatCard style={styles.card}>
           <MaterialIcon name="forum_round" size={42} color={colors.primary} />
           <View style={styles.gap16} />
-          <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header">
+          <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header" aria-level={2}>
             Chat met KAVENTO Connect
           </Text>
           <View style={styles.gap10} />
@@ -53,7 +55,7 @@ export function ConnectScreen() {
         </FlatCard>
         <View style={styles.gap16} />
         <FlatCard style={styles.card}>
-          <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
+          <Text variant={largeTitleVariant(compact)} style={styles.bold} accessibilityRole="header" aria-level={2}>
             Zo gebruiken fans de chat
           </Text>
           <View style={styles.gap12} />
@@ -62,9 +64,10 @@ export function ConnectScreen() {
           ))}
         </FlatCard>
         <View style={styles.gap16} />
-        <FlatCard style={[styles.card, styles.topRow]}>
+        {/* In the compact layout the icon stands above the text. */}
+        <FlatCard style={[styles.card, compact ? null : styles.topRow]}>
           <MaterialIcon name="info_outline" color={colors.primary} />
-          <Text style={styles.rowText}>
+          <Text style={compact ? styles.textBelow : styles.rowText}>
             Werkt de knop niet? Installeer eerst de KAVENTO Connect-app. Pakketnaam: nl.kavento.connect.
           </Text>
         </FlatCard>
@@ -73,11 +76,13 @@ export function ConnectScreen() {
   );
 }
 
+// In the compact layout the number stands above its text, which then has the card's whole width.
 function StepText({ number, text }: { number: string; text: string }) {
   const { colors } = useClubTheme();
+  const compact = useCompactLayout();
   return (
     <View style={styles.step} accessible accessibilityLabel={`${number}. ${text}`}>
-      <View style={styles.topRow}>
+      <View style={compact ? null : styles.topRow}>
         <Avatar.Text
           size={26}
           label={number}
@@ -86,7 +91,7 @@ function StepText({ number, text }: { number: string; text: string }) {
           labelStyle={styles.stepNumber}
           maxFontSizeMultiplier={1.2}
         />
-        <Text style={styles.stepText}>{text}</Text>
+        <Text style={compact ? styles.textBelow : styles.stepText}>{text}</Text>
       </View>
     </View>
   );
@@ -104,4 +109,5 @@ const styles = StyleSheet.create({
   step: { marginBottom: 10 },
   stepNumber: { fontSize: 13, fontWeight: '800', lineHeight: 26 },
   stepText: { flex: 1, marginLeft: 10 },
+  textBelow: { marginTop: 8 },
 });

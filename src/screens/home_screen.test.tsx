@@ -24,6 +24,12 @@ const standingsNote =
 
 const progressBar = () => screen.queryByRole('progressbar');
 const newsLines = () => withinBoxOf('Live handbalnieuws').queryAllByRole('link');
+// A line is named by what it shows: its title and its subtitle.
+const textsOf = (line: ReturnType<typeof newsLines>[number]) =>
+  within(line)
+    .getAllByText(/./)
+    .map((text) => text.props.children)
+    .join(', ');
 
 describe('first frame', () => {
   test('shows the progress bar and the fallback content before any bundle has arrived', () => {
@@ -37,7 +43,7 @@ describe('first frame', () => {
     expect(nextMatch.getByText('Live schema wordt bijgewerkt')).toBeOnTheScreen();
     expect(nextMatch.getByText('Oranje Dezuviz | Volgens DUV/duv.nl')).toBeOnTheScreen();
     expect(screen.queryByText('Nederland Heren - Internationale tegenstander')).toBeNull();
-    expect(newsLines().map((line) => line.props.accessibilityLabel)).toEqual([
+    expect(newsLines().map(textsOf)).toEqual([
       'Nederlands handbalnieuws wordt live opgehaald, duv.nl | Live bron',
       'Dames en heren overzicht voorbereid, KAVENTO Dezuviz | Fallback',
     ]);
@@ -233,7 +239,7 @@ describe('news lines', () => {
     );
     const before = screen.toJSON();
 
-    await pressAndSettle(screen.getByRole('link', { name: 'Kapot, duv.nl | vandaag' }));
+    await pressAndSettle(screen.getByRole('link', { name: /^Kapot/ }));
 
     expect(screen.toJSON()).toEqual(before);
     expect(env.openURL).toHaveBeenCalledTimes(link.startsWith('https:') ? 1 : 0);

@@ -18,9 +18,11 @@ import { RequestView } from '../platform/request_view';
 import { launchWebUrlQuietly } from '../platform/url_launcher';
 import { useClubTheme } from '../theme/use_club_theme';
 import { AppPage } from '../widgets/app_page';
+import { largeTitleVariant, useCompactLayout } from '../widgets/compact_layout';
 import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
 import { LoadingBar } from '../widgets/loading_bar';
+import { SlotText } from '../widgets/slot_text';
 import { useRefreshingBundle } from './refreshing_bundle';
 
 export function HomeScreen() {
@@ -51,6 +53,7 @@ type ContentProps = {
 };
 
 function HomeContent({ pending, fixtures, news, standings }: ContentProps) {
+  const compact = useCompactLayout();
   const next = fixtures[0];
   return (
     <View>
@@ -61,7 +64,7 @@ function HomeContent({ pending, fixtures, news, standings }: ContentProps) {
       <InfoCard title="Volgende wedstrijd">
         {next ? (
           <View>
-            <Text variant="titleLarge">{`${next.homeTeam} - ${next.awayTeam}`}</Text>
+            <Text variant={largeTitleVariant(compact)}>{`${next.homeTeam} - ${next.awayTeam}`}</Text>
             <View style={styles.gap8} />
             <Text>{next.dateLabel}</Text>
             <View style={styles.gap4} />
@@ -99,18 +102,21 @@ function HomeContent({ pending, fixtures, news, standings }: ContentProps) {
   );
 }
 
+// Beside the logo in the regular layout; in the compact layout the logo stands above the texts, which then have
+// the header's whole width for the large name.
 function ClubHeader() {
   const { club } = useClubConfig();
+  const compact = useCompactLayout();
   const logo = assetModule('assets/logos/dezuviz.png');
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, compact ? styles.headerStacked : styles.headerRow]}>
       <View style={styles.logoCircle}>
         {logo === undefined ? null : (
           <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
         )}
       </View>
-      <View style={styles.headerTexts}>
-        <Text variant="headlineSmall" style={styles.headerTitle} accessibilityRole="header">
+      <View style={compact ? styles.headerTextsBelow : styles.headerTextsBeside}>
+        <Text variant="headlineSmall" style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
           KAVENTO Dezuviz
         </Text>
         <Text style={styles.headerText}>Nederlandse handballers, wedstrijden en KAVENTO Connect</Text>
@@ -138,7 +144,7 @@ function StandingRow({ position, teamName, points }: { position: number; teamNam
   if (position < 1) return <Text style={styles.standingLine}>Nog geen actuele stand beschikbaar.</Text>;
   return (
     <View style={[styles.standingLine, styles.standingRow]}>
-      <Text style={styles.positionSlot}>{String(position)}</Text>
+      <SlotText style={styles.positionSlot}>{String(position)}</SlotText>
       <Text style={styles.teamName}>{teamName}</Text>
       <Text>{`${points} pnt`}</Text>
     </View>
@@ -153,10 +159,13 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap12: { height: 12 },
   gap16: { height: 16 },
-  header: { backgroundColor: '#FF6F00', borderRadius: 8, padding: 16, flexDirection: 'row', alignItems: 'center' },
+  header: { backgroundColor: '#FF6F00', borderRadius: 8, padding: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  headerStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   logoCircle: { width: 64, height: 64, borderRadius: 32, backgroundColor: white, padding: 6, overflow: 'hidden' },
   logo: { width: 52, height: 52 },
-  headerTexts: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  headerTextsBeside: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  headerTextsBelow: { alignSelf: 'stretch', marginTop: 16, alignItems: 'flex-start' },
   headerTitle: { color: white, fontWeight: '900' },
   headerText: { color: white },
   headerFaint: { color: 'rgba(255, 255, 255, 0.7)' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { openTab, renderApp, settle, setUpAppTests } from '../testing/render_app';
@@ -19,7 +19,9 @@ const indicator = () => screen.queryByRole('progressbar');
 async function openDocument(title: string, subtitle: string) {
   renderApp();
   openTab('Meer');
-  fireEvent.press(screen.getByRole('button', { name: `${title}, ${subtitle}` }));
+  const tile = screen.getByRole('button', { name: new RegExp(`^${title}`) });
+  expect(within(tile).getByText(subtitle)).toBeOnTheScreen();
+  fireEvent.press(tile);
   await settle();
 }
 

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DocumentView } from '../platform/document_view';
 import { useClubTheme } from '../theme/use_club_theme';
+import { loadingLabel } from '../widgets/loading_bar';
 import { TitleBar } from '../widgets/title_bar';
 import type { LegalRouteProps } from './routes';
 
@@ -28,12 +29,12 @@ export function LegalScreen({ route, navigation }: LegalRouteProps) {
 
   return (
     <View style={styles.page}>
-      <TitleBar title={title} onBack={() => navigation.goBack()} />
+      <TitleBar title={title} onBack={() => navigation.goBack()} focusTitleOnOpen />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <DocumentView assetPath={assetPath} title={title} onPageFinished={loaded} onResourceError={loaded} />
         {_loading ? (
           <View style={styles.overlay} pointerEvents="none">
-            <ActivityIndicator animating color={colors.primary} size="large" />
+            <ActivityIndicator animating color={colors.primary} size="large" accessibilityLabel={loadingLabel} />
           </View>
         ) : null}
       </SafeAreaView>

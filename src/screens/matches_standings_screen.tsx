@@ -17,6 +17,7 @@ import { InfoCard } from '../widgets/info_card';
 import { AppPage } from '../widgets/app_page';
 import { ListLine } from '../widgets/list_line';
 import { LoadingBar } from '../widgets/loading_bar';
+import { SlotText } from '../widgets/slot_text';
 import { useRefreshingBundle } from './refreshing_bundle';
 
 const ownClubName = 'KAVENTO Dezuviz';
@@ -95,20 +96,21 @@ function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
       title={`${fixture.homeTeam} - ${fixture.awayTeam}`}
       subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
       leading={<MaterialIcon name="event" color={colors.primary} />}
-      trailing={<Text style={styles.status}>{fixture.statusLabel}</Text>}
+      trailing={<Text variant="bodyMedium">{fixture.statusLabel}</Text>}
       threeLine
       accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
     />
   );
 }
 
+// The column heads of the table: a heading one level below the card's title.
 function StandingHeader() {
   return (
-    <View style={[styles.row, styles.header]} accessibilityRole="header">
-      <Text style={styles.slot32}>#</Text>
+    <View style={[styles.row, styles.header]} accessibilityRole="header" aria-level={3}>
+      <SlotText style={styles.slot32}>#</SlotText>
       <Text style={styles.fill}>Club</Text>
-      <Text style={styles.slot40}>GS</Text>
-      <Text style={styles.slot40}>Pnt</Text>
+      <SlotText style={styles.slot40}>GS</SlotText>
+      <SlotText style={styles.slot40}>Pnt</SlotText>
     </View>
   );
 }
@@ -126,10 +128,10 @@ function StandingRow({ position, teamName, played, points, highlighted }: Standi
   const text = highlighted ? styles.highlightedText : null;
   return (
     <View style={[styles.row, styles.standing, highlighted ? { backgroundColor: colors.primary } : null]}>
-      <Text style={[styles.slot32, text]}>{String(position)}</Text>
+      <SlotText style={[styles.slot32, text]}>{String(position)}</SlotText>
       <Text style={[styles.fill, styles.teamName, text]}>{teamName}</Text>
-      <Text style={[styles.slot40, text]}>{String(played)}</Text>
-      <Text style={[styles.slot40, text]}>{String(points)}</Text>
+      <SlotText style={[styles.slot40, text]}>{String(played)}</SlotText>
+      <SlotText style={[styles.slot40, text]}>{String(points)}</SlotText>
     </View>
   );
 }
@@ -138,7 +140,6 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap8: { height: 8 },
   gap12: { height: 12 },
-  status: { alignSelf: 'center', marginLeft: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   header: { marginBottom: 8 },
   standing: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 10 },

@@ -65,7 +65,7 @@ test('a launch that fails changes nothing on the page', async () => {
 });
 
 test('tapping "Privacybeleid" opens the viewer titled "Privacybeleid" over the shell', async () => {
-  fireEvent.press(screen.getByRole('button', { name: 'Privacybeleid, Hoe KAVENTO met gegevens omgaat' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Privacybeleid/ }));
   await settle();
 
   expect(screen.getByRole('header', { name: 'Privacybeleid' })).toBeOnTheScreen();

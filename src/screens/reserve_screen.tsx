@@ -1,13 +1,15 @@
 // The fifth tab: the stadium with a driving route, the federation's website, places around the stadium with
 // walking routes, and the legal documents.
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useClubConfig } from '../controllers/club_config_scope';
 import type { HorecaLocation } from '../models/club_config';
 import { MaterialIcon } from '../platform/icon';
+import { moveKeyboardFocus } from '../platform/move_focus';
 import { launchExternalUrlQuietly } from '../platform/url_launcher';
 import { federationSiteName, federationSiteUrl } from '../settings';
 import { useClubTheme } from '../theme/use_club_theme';
@@ -16,24 +18,11 @@ import { AppPage } from '../widgets/app_page';
 import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
 import { PaddedList } from '../widgets/padded_list';
+import { legalDocuments, type LegalDocument } from './legal_documents';
 import { drivingRouteUrl, walkingRouteUrl } from './route_urls';
 import type { RootStackParamList } from './routes';
 
 const stadiumLocation = 'Papendal, Arnhem';
-
-const legalTiles: readonly { title: string; subtitle: string; assetPath: string }[] = [
-  {
-    title: 'Algemene voorwaarden',
-    subtitle: 'Voorwaarden voor gebruik van KAVENTO apps',
-    assetPath: 'assets/legal/terms.html',
-  },
-  { title: 'Privacybeleid', subtitle: 'Hoe KAVENTO met gegevens omgaat', assetPath: 'assets/legal/privacy.html' },
-  {
-    title: 'Account/data verwijderen',
-    subtitle: 'Instructies voor verwijderverzoeken',
-    assetPath: 'assets/legal/delete.html',
-  },
-];
 
 const _openUrl = (url: string) => launchExternalUrlQuietly(url);
 const _openRouteToStadium = () => _openUrl(drivingRouteUrl(stadiumLocation));
@@ -42,6 +31,14 @@ const _openWalkingRoute = (place: HorecaLocation) => _openUrl(walkingRouteUrl(pl
 export function ReserveScreen() {
   const { colors } = useClubTheme();
   const { horecaLocations } = useClubConfig().club;
+  // The legal line that opened the viewer gets the keyboard focus back when the viewer closes.
+  const opener = useRef<ComponentRef<typeof View> | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      moveKeyboardFocus(opener.current);
+      opener.current = null;
+    }, []),
+  );
   return (
     <AppPage title="Meer">
       <PaddedList>
@@ -57,15 +54,14 @@ export function ReserveScreen() {
           <View>
             <Text>Open officiële Nederlandse handbalinformatie, Oranje-pagina’s en wedstrijdnieuws.</Text>
             <View style={styles.gap12} />
+            {/* The two tonal buttons take the theme's filled style. */}
             <FilledButton
-              tonal
               icon="open_in_new"
               label={federationSiteName}
               onPress={() => void _openUrl(`${federationSiteUrl}/`)}
             />
             <View style={styles.gap8} />
             <FilledButton
-              tonal
               icon="sports_handball"
               label="Oranje handbal"
               onPress={() => void _openUrl(`${federationSiteUrl}/oranje/`)}
@@ -90,8 +86,14 @@ export function ReserveScreen() {
         <View style={styles.gap12} />
         <InfoCard title="Legal & support">
           <View>
-            {legalTiles.map((tile) => (
-              <LegalTile key={tile.assetPath} {...tile} />
+            {legalDocuments.map((legalDocument) => (
+              <LegalTile
+                key={legalDocument.assetPath}
+                legalDocument={legalDocument}
+                onOpen={(tile) => {
+                  opener.current = tile;
+                }}
+              />
             ))}
           </View>
         </InfoCard>
@@ -100,16 +102,23 @@ export function ReserveScreen() {
   );
 }
 
-function LegalTile({ title, subtitle, assetPath }: { title: string; subtitle: string; assetPath: string }) {
+type LegalTileProps = { legalDocument: LegalDocument; onOpen: (tile: ComponentRef<typeof View> | null) => void };
+
+function LegalTile({ legalDocument: { title, subtitle, assetPath }, onOpen }: LegalTileProps) {
   const { colors } = useClubTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const tile = useRef<ComponentRef<typeof View>>(null);
   return (
     <ListLine
+      ref={tile}
       title={title}
       subtitle={subtitle}
       leading={<MaterialIcon name="description_outlined" color={colors.primary} />}
       trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
-      onPress={() => navigation.push('Legal', { title, assetPath })}
+      onPress={() => {
+        onOpen(tile.current);
+        navigation.push('Legal', { title, assetPath });
+      }}
     />
   );
 }

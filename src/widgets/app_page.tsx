@@ -40,7 +40,12 @@ function BannerImage({ assetPath }: { assetPath: string }) {
   const [width, setWidth] = useState(0);
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // A page hidden under another one (the document viewer) is laid out with no width; the banner keeps its height
+  // meanwhile, so the page's list is still as long, and scrolled as far, when it shows again.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const laidOutWidth = event.nativeEvent.layout.width;
+    if (laidOutWidth > 0) setWidth(laidOutWidth);
+  };
   const onLoad = (event: ImageLoadEvent) => {
     const loaded = event.nativeEvent.source as ImageLoadEvent['nativeEvent']['source'] | undefined;
     if (loaded && loaded.width > 0 && loaded.height > 0) {

@@ -1,37 +1,45 @@
-// The theme's filled button: orange with a white label and icon, rounded 8, one fixed minimum size. The tonal
-// variant takes the same style.
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+// The theme's filled button: orange with a white label and icon, rounded 8, one fixed minimum size. Tonal
+// buttons take the same style, so they are this button too. The label wraps between words and the button grows in height, so large text
+// stays inside the button and the button inside its card.
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-import type { IconName } from '../platform/icon';
+import { MaterialIcon, type IconName } from '../platform/icon';
 import { useClubTheme } from '../theme/use_club_theme';
 
 type Props = {
   label: string;
   icon: IconName;
   onPress: () => void;
-  tonal?: boolean;
 };
 
-export function FilledButton({ label, icon, onPress, tonal = false }: Props) {
+export function FilledButton({ label, icon, onPress }: Props) {
   const { filledButton } = useClubTheme().components;
+  const shape = { borderRadius: filledButton.radius, minWidth: filledButton.minWidth, minHeight: filledButton.minHeight };
   return (
-    <Button
-      mode={tonal ? 'contained-tonal' : 'contained'}
-      icon={icon}
-      onPress={onPress}
-      buttonColor={filledButton.background}
-      textColor={filledButton.foreground}
-      style={[styles.button, { borderRadius: filledButton.radius, minWidth: filledButton.minWidth }]}
-      contentStyle={{ minHeight: filledButton.minHeight }}
-      labelStyle={styles.label}
-    >
-      {label}
-    </Button>
+    <View style={[styles.button, shape, { backgroundColor: filledButton.background }]}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        rippleColor="rgba(255, 255, 255, 0.24)"
+        borderless
+        style={[styles.touchable, shape]}
+      >
+        <View style={styles.content}>
+          <MaterialIcon name={icon} size={18} color={filledButton.foreground} />
+          <Text variant="labelLarge" style={[styles.label, { color: filledButton.foreground }]}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', borderWidth: 0 },
-  label: { marginVertical: 0 },
+  button: { alignSelf: 'flex-start', maxWidth: '100%' },
+  touchable: { justifyContent: 'center' },
+  // Material 3's filled button with an icon: 16 before the icon, 8 between icon and label, 24 after the label.
+  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 24, paddingVertical: 10 },
+  label: { flexShrink: 1, marginLeft: 8, textAlign: 'center' },
 });

@@ -1,19 +1,27 @@
-// A list line without inset on the left and right: leading icon or avatar, a title, an optional subtitle and
-// a trailing element. In the three-line layout (a subtitle of two lines) the line is taller and the leading and
-// trailing elements sit at the top, beside the title, instead of in the middle.
-import type { ReactNode } from 'react';
+// A list line without inset on the left and right, laid out as Material 3 lays out list items: a leading icon or
+// avatar, 16, the title (body large) over an optional subtitle (body medium), 16, a trailing element; at least 56
+// high with one line of text, 72 with two and 88 in the three-line layout (a subtitle of two lines). In the
+// three-line layout the leading and trailing elements sit at the top, beside the title, instead of in the middle.
+// In the compact layout they move to a row of their own above the texts, which then take the whole width.
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { useClubTheme } from '../theme/use_club_theme';
+import { useCompactLayout } from './compact_layout';
 
 type Props = {
   title: string;
   subtitle?: string;
   leading?: ReactNode;
   trailing?: ReactNode;
+  /** Makes the line a control. Its accessible name is then its visible text, as the texts read. */
   onPress?: () => void;
-  accessibilityLabel?: string;
   accessibilityRole?: 'link' | 'button';
+  /** What a screen reader reads for a line that is no control; by default its title and subtitle. */
+  accessibilityLabel?: string;
   threeLine?: boolean;
+  ref?: Ref<ComponentRef<typeof View>>;
 };
 
 export function ListLine({
@@ -22,32 +30,71 @@ export function ListLine({
   leading,
   trailing,
   onPress,
+  accessibilityRole = 'button',
   accessibilityLabel,
-  accessibilityRole,
   threeLine = false,
+  ref,
 }: Props) {
-  const side = [styles.side, threeLine && styles.sideAtTop];
+  const { colors } = useClubTheme();
+  const compact = useCompactLayout();
+  const minHeight = threeLine ? 88 : subtitle ? 72 : 56;
+  const sides = leading !== undefined || trailing !== undefined;
+
+  const texts = (
+    <View style={compact ? null : styles.texts}>
+      <Text variant="bodyLarge" style={{ color: colors.onSurface }}>
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const content = compact ? (
+    <View style={[styles.line, styles.stacked, { minHeight }]}>
+      {sides ? (
+        <View style={styles.sidesRow}>
+          <View>{leading}</View>
+          <View>{trailing}</View>
+        </View>
+      ) : null}
+      {texts}
+    </View>
+  ) : (
+    <View style={[styles.line, styles.row, threeLine ? styles.threeLine : styles.centred, { minHeight }]}>
+      {leading === undefined ? null : <View style={styles.leading}>{leading}</View>}
+      {texts}
+      {trailing === undefined ? null : <View style={styles.trailing}>{trailing}</View>}
+    </View>
+  );
+
+  if (onPress === undefined) {
+    return (
+      <View ref={ref} accessible accessibilityLabel={accessibilityLabel ?? [title, subtitle].filter(Boolean).join(', ')}>
+        {content}
+      </View>
+    );
+  }
+  // The toolkit still types its ripple's ref as a class instance of View; the element behind it is the same.
+  const rippleRef = ref as Ref<View> | undefined;
   return (
-    <List.Item
-      title={title}
-      description={subtitle}
-      titleNumberOfLines={0}
-      descriptionNumberOfLines={0}
-      left={leading === undefined ? undefined : () => <View style={side}>{leading}</View>}
-      right={trailing === undefined ? undefined : () => <View style={side}>{trailing}</View>}
-      onPress={onPress}
-      accessibilityLabel={accessibilityLabel ?? [title, subtitle].filter(Boolean).join(', ')}
-      accessibilityRole={onPress ? (accessibilityRole ?? 'button') : undefined}
-      style={[styles.line, threeLine && styles.threeLine]}
-      contentStyle={styles.content}
-    />
+    <TouchableRipple ref={rippleRef} onPress={onPress} accessibilityRole={accessibilityRole}>
+      {content}
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { paddingLeft: 0, paddingRight: 0, minHeight: 48 },
-  content: { paddingLeft: 16 },
-  threeLine: { minHeight: 88 },
-  side: { justifyContent: 'center', alignItems: 'center', minWidth: 24 },
-  sideAtTop: { justifyContent: 'flex-start' },
+  line: { paddingVertical: 8 },
+  row: { flexDirection: 'row' },
+  centred: { alignItems: 'center' },
+  threeLine: { alignItems: 'flex-start', paddingVertical: 12 },
+  stacked: { justifyContent: 'center' },
+  sidesRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  leading: { marginRight: 16, minWidth: 24, alignItems: 'center' },
+  texts: { flex: 1 },
+  // A trailing text keeps to a third of the line and wraps there, so the title keeps its room.
+  trailing: { marginLeft: 16, minWidth: 24, maxWidth: '33%', alignItems: 'center' },
 });

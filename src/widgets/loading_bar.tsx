@@ -1,15 +1,19 @@
-// The indeterminate progress bar that a data screen shows while its request is pending.
+// The indeterminate progress bar that a data screen shows while its request is pending. Screen readers find it
+// as a progress indicator named "Laden".
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useClubTheme } from '../theme/use_club_theme';
+
+/** The accessible name of the app's progress indicators. */
+export const loadingLabel = 'Laden';
 
 export function LoadingBar() {
   const { colors } = useClubTheme();
   // The bar's own height, held by a box: on the web it would otherwise stretch to the height of the list.
   return (
     <View style={styles.bar}>
-      <ProgressBar indeterminate color={colors.primary} accessibilityRole="progressbar" />
+      <ProgressBar indeterminate color={colors.primary} accessibilityLabel={loadingLabel} />
     </View>
   );
 }

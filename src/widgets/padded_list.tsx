@@ -2,8 +2,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { focusableOnWeb } from '../platform/keyboard_scrolling';
+
 export function PaddedList({ children }: { children: ReactNode }) {
-  return <ScrollView contentContainerStyle={styles.list}>{children}</ScrollView>;
+  return (
+    <ScrollView contentContainerStyle={styles.list} focusable={focusableOnWeb}>
+      {children}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({ list: { padding: 16 } });

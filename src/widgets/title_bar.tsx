@@ -1,19 +1,86 @@
-// The title bar of every page: orange, flat, title at the start, optionally with a back control.
-import { Appbar } from 'react-native-paper';
+// The title bar of every page: orange, flat, title at the start, optionally with a back control. The title is the
+// page's one level-1 heading; it wraps onto more lines, and the bar grows with it, when large text or a narrow
+// window leaves no room for it on one line.
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../platform/icon';
+import { moveKeyboardFocus } from '../platform/move_focus';
 import { useClubTheme } from '../theme/use_club_theme';
 
-type Props = { title: string; onBack?: () => void };
+type Props = {
+  title: string;
+  onBack?: () => void;
+  /** Moves keyboard focus to the title when the page opens, so the page's name is the first thing announced. */
+  focusTitleOnOpen?: boolean;
+};
 
-export function TitleBar({ title, onBack }: Props) {
-  const { components } = useClubTheme();
+// In the browser, focusable from code only, not a stop of the keyboard's Tab order. React Native's text has no
+// `tabIndex` of its own; the web build passes it on to the element.
+const focusableFromCode: Record<string, unknown> = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+
+const barHeight = 64;
+const controlSize = 48;
+
+export function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
+  const { components, fonts } = useClubTheme();
   const { background, foreground } = components.titleBar;
+  const insets = useSafeAreaInsets();
+  const titleRef = useRef<ComponentRef<typeof Text>>(null);
+  useEffect(() => {
+    if (focusTitleOnOpen) moveKeyboardFocus(titleRef.current);
+  }, [focusTitleOnOpen]);
+
   return (
-    <Appbar.Header mode="small" elevated={false} statusBarHeight={undefined} style={{ backgroundColor: background }}>
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: background,
+          paddingTop: insets.top,
+          paddingLeft: styles.bar.paddingLeft + insets.left,
+          paddingRight: styles.bar.paddingRight + insets.right,
+        },
+      ]}
+    >
       {onBack ? (
-        <Appbar.Action icon="arrow_back" color={foreground} onPress={onBack} accessibilityLabel="Back" />
+        <TouchableRipple
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          borderless
+          rippleColor="rgba(255, 255, 255, 0.24)"
+          style={styles.back}
+        >
+          <MaterialIcon name="arrow_back" color={foreground} />
+        </TouchableRipple>
       ) : null}
-      <Appbar.Content title={title} color={foreground} titleStyle={{ color: foreground }} />
-    </Appbar.Header>
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        aria-level={1}
+        {...(focusTitleOnOpen ? focusableFromCode : null)}
+        style={[fonts.titleLarge, styles.title, onBack ? styles.titleAfterBack : null, { color: foreground }]}
+      >
+        {title}
+      </Text>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'flex-start', minHeight: barHeight, paddingLeft: 4, paddingRight: 4 },
+  back: {
+    width: controlSize,
+    height: controlSize,
+    borderRadius: controlSize / 2,
+    marginVertical: (barHeight - controlSize) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // One line of the title style sits in the middle of the bar's 64.
+  title: { flex: 1, paddingVertical: 18, marginLeft: 12, marginRight: 12 },
+  titleAfterBack: { marginLeft: 4 },
+});

@@ -1,0 +1,49 @@
+// The web addresses of the two pages: "/" for the tabbed shell and "/legal/<slug>" for a legal document over
+// it. With an address of its own the viewer is an entry of the browser's history, so the browser's Back button
+// closes it. Loading a viewer address directly (a reload, a bookmark) opens the document over the shell, so that
+// closing it lands in the app; any other address opens the shell. Android and iOS keep their own back handling
+// and take no addresses.
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { legalDocuments, type LegalDocument } from './legal_documents';
+import type { RootStackParamList } from './routes';
+
+type NavigationPath = {
+  readonly index?: number;
+  readonly routes: readonly { readonly name: string; readonly params?: object }[];
+};
+
+const legalPath = /^\/legal\/([^/?#]+)\/?(?:[?#].*)?$/;
+
+function documentAt(path: string): LegalDocument | undefined {
+  const slug = legalPath.exec(path.startsWith('/') ? path : `/${path}`)?.[1];
+  return legalDocuments.find((candidate) => candidate.slug === slug);
+}
+
+/** The pages a web address stands for: the shell, with the viewer of its document on top for a legal address. */
+export function pagesAt(path: string) {
+  const shown = documentAt(path);
+  const shell = { name: 'Shell' as const };
+  if (shown === undefined) return { routes: [shell] };
+  return {
+    index: 1,
+    routes: [shell, { name: 'Legal' as const, params: { title: shown.title, assetPath: shown.assetPath } }],
+  };
+}
+
+/** The web address of the page on top. */
+export function addressOf(state: NavigationPath): string {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (top?.name !== 'Legal') return '/';
+  const { assetPath } = (top.params ?? {}) as Partial<RootStackParamList['Legal']>;
+  const shown = legalDocuments.find((candidate) => candidate.assetPath === assetPath);
+  return shown === undefined ? '/' : `/legal/${shown.slug}`;
+}
+
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: (path) => pagesAt(path),
+  getPathFromState: (state) => addressOf(state as NavigationPath),
+};
