@@ -13,7 +13,7 @@ export type Platform = 'web' | 'android';
 
 // Everything `expo export` reads besides the code: the app's identity and plugins, the packages, and the Babel and
 // Metro configuration.
-const configurationFiles = ['app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const configurationFiles = ['app.json', 'package.json', 'babel.config.js', 'paper_mappings.js', 'metro.config.js', 'tsconfig.json'];
 
 /** A scratch project with the app's configuration whose entry is the one-text app. */
 export function oneTextProject(): string {
