@@ -1,18 +1,13 @@
 // Material icons drawn from their SVG paths, so that the filled, outlined and rounded styles all render the same
-// way on Android, iOS and the web without icon fonts.
+// way on Android, iOS and the web without icon fonts. The web draws them as plain DOM elements (icon.web.tsx).
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPaths, type IconName } from './icon_paths';
+import { toolkitIconFor, type MaterialIconProps } from './icon_common';
+import { iconPaths } from './icon_paths';
 
-export type { IconName };
+export type { IconName } from './icon_common';
 
-type Props = {
-  name: IconName;
-  size?: number;
-  color?: string;
-};
-
-export function MaterialIcon({ name, size = 24, color = '#000000' }: Props) {
+export function MaterialIcon({ name, size = 24, color = '#000000' }: MaterialIconProps) {
   return (
     <Svg
       width={size}
@@ -29,12 +24,4 @@ export function MaterialIcon({ name, size = 24, color = '#000000' }: Props) {
   );
 }
 
-function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(iconPaths, name);
-}
-
-/** For the toolkit's own components, which name their icons by text. */
-export function ToolkitIcon({ name, size, color }: { name: string; size: number; color?: string }) {
-  if (!isIconName(name)) return null;
-  return <MaterialIcon name={name} size={size} color={color} />;
-}
+export const ToolkitIcon = toolkitIconFor(MaterialIcon);
