@@ -11,9 +11,9 @@ import { projectRoot } from '../e2e/support/web_export';
 
 export type Platform = 'web' | 'android';
 
-// Everything `expo export` reads besides the code: the app's identity and plugins, the packages, and the Babel and
-// Metro configuration.
-const configurationFiles = ['app.json', 'package.json', 'babel.config.js', 'paper_mappings.js', 'metro.config.js', 'tsconfig.json'];
+// Everything `expo export` reads besides the code: the app's identity and plugins, the packages, the Babel and
+// Metro configuration, and the environment file with the bundler's switches.
+const configurationFiles = ['app.json', 'package.json', 'babel.config.js', 'paper_mappings.js', 'metro.config.js', 'tsconfig.json', '.env'];
 
 /** A scratch project with the app's configuration whose entry is the one-text app. */
 export function oneTextProject(): string {
