@@ -14,4 +14,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: options.platform === 'web' } };
 };
 
+// Web production bundles: plain (snapshot) import bindings instead of live ones, which is what the
+// EXPO_UNSTABLE_LIVE_BINDINGS switch does, here for the web only. Live bindings route every default import through
+// a helper that inline requires cannot see through, so without this most modules still run at start; they also
+// add a wrapper per import (about 100 KB on the web). Live bindings matter only for import cycles and reassigned
+// exports: the web graph has no cycles, while React Native's own modules on the phone do, so the phone keeps them.
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  const transform = graph.transformOptions;
+  if (transform.platform === 'web' && String(transform.customTransformOptions?.optimize) === 'true') {
+    transform.customTransformOptions = { ...transform.customTransformOptions, liveBindings: 'false' };
+  }
+  return expoSerializer(entryPoint, preModules, graph, options);
+};
+
 module.exports = config;
