@@ -4,4 +4,28 @@ const config = getDefaultConfig(__dirname);
 // The legal documents ship as HTML files among the app's assets.
 config.resolver.assetExts.push('html');
 
+// Web: inline requires, so that a module's code runs when something first uses it instead of when the bundle
+// starts. The first screen then starts without setting up the other tabs, the legal viewer and what only they use.
+// Expo leaves modules with side effects in place. The phone bundles keep Expo's default (off): there the gain could
+// not be measured here, and the bytecode grows by about 1 %.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: options.platform === 'web' } };
+};
+
+// Web production bundles: plain (snapshot) import bindings instead of live ones, which is what the
+// EXPO_UNSTABLE_LIVE_BINDINGS switch does, here for the web only. Live bindings route every default import through
+// a helper that inline requires cannot see through, so without this most modules still run at start; they also
+// add a wrapper per import (about 100 KB on the web). Live bindings matter only for import cycles and reassigned
+// exports: the web graph has no cycles, while React Native's own modules on the phone do, so the phone keeps them.
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  const transform = graph.transformOptions;
+  if (transform.platform === 'web' && String(transform.customTransformOptions?.optimize) === 'true') {
+    transform.customTransformOptions = { ...transform.customTransformOptions, liveBindings: 'false' };
+  }
+  return expoSerializer(entryPoint, preModules, graph, options);
+};
+
 module.exports = config;

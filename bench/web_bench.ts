@@ -1,101 +1,129 @@
-// Web section of the benchmark: the size of the web build's JavaScript and fonts, and how long a fresh load
-// takes until the home screen's "Volgende wedstrijd" card is visible in headless Chromium.
-import { isolateNetwork, launchChromium } from '../e2e/support/browser';
+// Start-up section of the benchmark: the app beside an Expo app that renders one text, both exported for
+// production with the same configuration. Reports the web JavaScript (raw and gzip), the Android Hermes bytecode,
+// and the median time of fresh loads in headless Chromium until "Volgende wedstrijd" is visible (the home
+// screen's first match card; the one-text app shows just that text), at full speed and with the CPU slowed 4×.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launchChromium } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/static_server';
-import { buildWebExport, bytesByExtension, distDir, webExportIsFresh } from '../e2e/support/web_export';
+import { projectRoot } from '../e2e/support/web_export';
+import { bundleBytes, exportProject, oneTextProject, type Platform } from './expo_exports';
+import { median, timeToText } from './first_text_timing';
 
-const firstContentText = 'Volgende wedstrijd';
-const loads = 5;
-const timeoutMs = 15_000;
-const jsTargetBytes = 1_500_000;
-const firstContentTargetMs = 1_000;
+const firstCardText = 'Volgende wedstrijd';
+const loadsPerCase = 21;
 
-const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+// The Android bytecode of the app on Expo SDK 58.1 before its bundles were trimmed; the target is 10 % below it.
+const androidBytesBefore = 2_617_547;
+const webRawBytesTarget = 950_000;
+const androidBytesTarget = Math.floor(androidBytesBefore * 0.9);
+/** CPU slowdowns, each with the largest acceptable ratio of the app's time to the one-text app's. */
+const speeds = [
+  { slowdown: 1, ratioTarget: 2 },
+  { slowdown: 4, ratioTarget: 2.6 },
+] as const;
 
-function median(values: readonly number[]): number {
+type Subject = { readonly name: string; readonly projectDir: string; readonly outDirs: Record<Platform, string> };
+type Loads = { readonly ms: number[]; missing: number };
+
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
+const row = (label: string, app: string, oneText: string, ratio: string, target: string) =>
+  `${label.padEnd(30)}${app.padStart(14)}${oneText.padStart(14)}${ratio.padStart(11)}   ${target}`;
+
+function interquartileRange(values: readonly number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return `${at(0.25).toFixed(0)}–${at(0.75).toFixed(0)}`;
 }
 
-// Installed before the app's code runs: notes the time since navigation start at which an element showing the
-// text is first rendered visibly, looking on every DOM change and on every frame until then. Kept as source text,
-// since the page must not depend on how this file was compiled.
-function watchForText(text: string): string {
-  return `(() => {
-    const text = ${JSON.stringify(text)};
-    const check = () => {
-      if (window.__firstContentMs !== undefined || !document.body) return;
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const element = node.parentElement;
-        if (!element || node.textContent.trim() !== text) continue;
-        const box = element.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          window.__firstContentMs = performance.now();
-          return;
-        }
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-    const onFrame = () => {
-      check();
-      if (window.__firstContentMs === undefined) requestAnimationFrame(onFrame);
-    };
-    requestAnimationFrame(onFrame);
-  })();`;
-}
-
-export async function run(): Promise<void> {
-  console.log('\n== web build ==');
-  if (webExportIsFresh(distDir)) {
-    console.log('reusing the web export in dist/ (newer than its sources)');
-  } else {
-    const started = Date.now();
-    await buildWebExport(distDir);
-    console.log(`built the web export in dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+async function exportBoth(subjects: readonly Subject[]): Promise<void> {
+  for (const subject of subjects) {
+    for (const platform of ['web', 'android'] as const) {
+      const started = Date.now();
+      await exportProject(subject.projectDir, platform, subject.outDirs[platform]);
+      console.log(`exported the ${subject.name} for ${platform} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    }
   }
+}
 
-  const jsBytes = bytesByExtension(distDir, ['.js', '.mjs']);
-  const fontBytes = bytesByExtension(distDir, ['.ttf', '.otf', '.woff', '.woff2']);
-  const jsVerdict = jsBytes <= jsTargetBytes ? 'met' : 'MISSED';
-  console.log(`JavaScript    ${megabytes(jsBytes).padStart(9)}  (${jsBytes} bytes)   target ≤ 1.5 MB: ${jsVerdict}`);
-  console.log(`fonts         ${megabytes(fontBytes).padStart(9)}  (${fontBytes} bytes)`);
-
-  const server = await startStaticServer(distDir);
+/** Fresh loads of every subject at every speed; the subjects take turns, so drift in the machine hits them alike. */
+async function timeFirstCard(subjects: readonly Subject[]): Promise<Map<string, Loads>> {
+  const servers = await Promise.all(subjects.map((subject) => startStaticServer(subject.outDirs.web)));
   const browser = await launchChromium();
-  const times: number[] = [];
-  let missing = 0;
+  const loads = new Map<string, Loads>();
   try {
-    for (let i = 0; i < loads; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true });
-      try {
-        await isolateNetwork(context);
-        await context.addInitScript({ content: watchForText(firstContentText) });
-        const page = await context.newPage();
-        await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
-        try {
-          await page.waitForFunction('window.__firstContentMs !== undefined', undefined, { timeout: timeoutMs });
-          times.push(Number(await page.evaluate('window.__firstContentMs')));
-        } catch {
-          missing += 1;
+    for (const { slowdown } of speeds) {
+      for (const subject of subjects) loads.set(`${subject.name}@${slowdown}`, { ms: [], missing: 0 });
+      for (let load = 0; load < loadsPerCase; load += 1) {
+        for (const [index, subject] of subjects.entries()) {
+          const entry = loads.get(`${subject.name}@${slowdown}`)!;
+          const ms = await timeToText(browser, `${servers[index]!.origin}/`, firstCardText, slowdown);
+          if (ms === null) entry.missing += 1;
+          else entry.ms.push(ms);
         }
-      } finally {
-        await context.close();
       }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
+  return loads;
+}
 
-  const label = `"${firstContentText}" visible`;
-  if (missing > 0) {
-    console.log(`${label}: not visible within ${timeoutMs / 1000} s in ${missing} of ${loads} loads   target ≤ 1 s: MISSED`);
-    if (times.length === 0) return;
+export async function run(): Promise<void> {
+  console.log('\n== start-up: the app beside a one-text Expo app ==');
+  const scratch = mkdtempSync(join(tmpdir(), 'start-up-bench-'));
+  const oneTextDir = oneTextProject();
+  const subject = (name: string, projectDir: string): Subject => ({
+    name,
+    projectDir,
+    outDirs: { web: join(scratch, `${name}-web`), android: join(scratch, `${name}-android`) },
+  });
+  const app = subject('app', projectRoot);
+  const oneText = subject('one-text app', oneTextDir);
+  try {
+    await exportBoth([app, oneText]);
+    const web = { app: bundleBytes(app.outDirs.web, 'web'), oneText: bundleBytes(oneText.outDirs.web, 'web') };
+    const android = { app: bundleBytes(app.outDirs.android, 'android'), oneText: bundleBytes(oneText.outDirs.android, 'android') };
+    const loads = await timeFirstCard([app, oneText]);
+
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+    console.log(`\n${row('', 'app', 'one-text app', 'app ÷ one', 'target')}`);
+    console.log(
+      row('web JavaScript, raw', bytes(web.app.raw), bytes(web.oneText.raw), ratio(web.app.raw, web.oneText.raw),
+        `≤ 0.95 MB: ${verdict(web.app.raw <= webRawBytesTarget)}`),
+    );
+    console.log(row('web JavaScript, gzip -9', bytes(web.app.gzip), bytes(web.oneText.gzip), ratio(web.app.gzip, web.oneText.gzip), ''));
+    console.log(
+      row('Android Hermes bytecode', bytes(android.app.raw), bytes(android.oneText.raw), ratio(android.app.raw, android.oneText.raw),
+        `≤ ${bytes(androidBytesTarget)} (10 % below ${bytes(androidBytesBefore)}): ${verdict(android.app.raw <= androidBytesTarget)}`),
+    );
+    for (const { slowdown, ratioTarget } of speeds) {
+      const ofApp = loads.get(`${app.name}@${slowdown}`)!;
+      const ofOneText = loads.get(`${oneText.name}@${slowdown}`)!;
+      const label = `"${firstCardText}", CPU ${slowdown}×`;
+      if (ofApp.ms.length === 0 || ofOneText.ms.length === 0) {
+        console.log(`${label.padEnd(30)}not visible within the time limit in any load: MISSED`);
+        continue;
+      }
+      const appMs = median(ofApp.ms);
+      const oneTextMs = median(ofOneText.ms);
+      const met = appMs / oneTextMs <= ratioTarget && ofApp.missing === 0;
+      console.log(row(label, `${appMs.toFixed(0)} ms`, `${oneTextMs.toFixed(0)} ms`, ratio(appMs, oneTextMs), `≤ ${ratioTarget}×: ${verdict(met)}`));
+    }
+    console.log(`medians of ${loadsPerCase} fresh loads each, the two apps taking turns; interquartile ranges:`);
+    for (const { slowdown } of speeds) {
+      const range = (subjectName: string) => interquartileRange(loads.get(`${subjectName}@${slowdown}`)!.ms);
+      console.log(`  CPU ${slowdown}×: app ${range(app.name)} ms, one-text app ${range(oneText.name)} ms`);
+    }
+    for (const [key, entry] of loads) {
+      if (entry.missing > 0) console.log(`${key}: not visible within the time limit in ${entry.missing} loads`);
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+    rmSync(oneTextDir, { recursive: true, force: true });
   }
-  const middle = median(times);
-  const verdict = middle <= firstContentTargetMs ? 'met' : 'MISSED';
-  const each = times.map((ms) => ms.toFixed(0)).join(', ');
-  console.log(`${label}: median ${middle.toFixed(0)} ms over ${times.length} fresh loads (${each} ms)   target ≤ 1 s: ${verdict}`);
 }

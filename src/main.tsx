@@ -1,7 +1,6 @@
 // Start-up and the root app. The club holder is registered once at the top of the tree and made on its first
 // lookup; the root reads the selected club, builds the theme from it and shows the tabbed shell.
 import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ClubConfigController } from './controllers/club_config_controller';
 import { ClubConfigProvider, useClubConfig } from './controllers/club_config_scope';
 import { ToolkitIcon } from './platform/icon';
+import { createPageStackNavigator } from './platform/page_stack';
 import { SnackbarHost } from './platform/snackbar_host';
 import { AppShell } from './screens/app_shell';
 import { LegalScreen } from './screens/legal_screen';
@@ -17,7 +17,7 @@ import type { RootStackParamList } from './screens/routes';
 import { webLinking } from './screens/web_addresses';
 import { buildClubTheme } from './theme/club_theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 
 const paperSettings = { icon: ToolkitIcon };
 

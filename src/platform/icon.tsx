@@ -1,28 +1,23 @@
 // Material icons drawn from their SVG paths, so that the filled, outlined and rounded styles all render the same
-// way on Android, iOS and the web without icon fonts.
-import { Platform } from 'react-native';
+// way on Android, iOS and the web without icon fonts. The web draws them as plain DOM elements (icon.web.tsx).
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPaths, type IconName } from './icon_paths';
+import { toolkitIconFor, type MaterialIconProps } from './icon_common';
+import { iconPaths } from './icon_paths';
 
-export type { IconName };
+export type { IconName } from './icon_common';
 
-type Props = {
-  name: IconName;
-  size?: number;
-  color?: string;
-};
-
-// Every icon of the app sits beside a text that says what it stands for, so assistive technology skips it. The
-// web build hands props to the <svg> element as they are: there only `aria-hidden` means anything.
-const hiddenFromAssistiveTechnology =
-  Platform.OS === 'web'
-    ? { 'aria-hidden': true }
-    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
-
-export function MaterialIcon({ name, size = 24, color = '#000000' }: Props) {
+// Every icon of the app sits beside a text that says what it stands for, so assistive technology skips it.
+export function MaterialIcon({ name, size = 24, color = '#000000' }: MaterialIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenFromAssistiveTechnology} pointerEvents="none">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    >
       {iconPaths[name].map((d) => (
         <Path key={d} d={d} fill={color} />
       ))}
@@ -30,12 +25,4 @@ export function MaterialIcon({ name, size = 24, color = '#000000' }: Props) {
   );
 }
 
-function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(iconPaths, name);
-}
-
-/** For the toolkit's own components, which name their icons by text. */
-export function ToolkitIcon({ name, size, color }: { name: string; size: number; color?: string }) {
-  if (!isIconName(name)) return null;
-  return <MaterialIcon name={name} size={size} color={color} />;
-}
+export const ToolkitIcon = toolkitIconFor(MaterialIcon);

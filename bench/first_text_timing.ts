@@ -1,0 +1,65 @@
+// Times fresh loads of a web export in headless Chromium: from navigation start until an element showing a given
+// text is first rendered visibly. Every load gets a new browser context (empty cache, no service worker) and can
+// run with the CPU slowed down through the DevTools protocol.
+import type { Browser } from 'playwright-core';
+
+import { isolateNetwork } from '../e2e/support/browser';
+
+const timeoutMs = 30_000;
+
+// Installed before the page's code runs: notes the time since navigation start at which an element showing the
+// text is first rendered visibly, looking on every DOM change and on every frame until then. Kept as source text,
+// since the page must not depend on how this file was compiled.
+function watchForText(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    const check = () => {
+      if (window.__firstTextMs !== undefined || !document.body) return;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || node.textContent.trim() !== text) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.__firstTextMs = performance.now();
+          return;
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    const onFrame = () => {
+      check();
+      if (window.__firstTextMs === undefined) requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  })();`;
+}
+
+/** Milliseconds from navigation start until `text` is visible in one fresh load of `url`, or null on time-out. */
+export async function timeToText(browser: Browser, url: string, text: string, cpuSlowdown: number): Promise<number | null> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true });
+  try {
+    await isolateNetwork(context);
+    await context.addInitScript({ content: watchForText(text) });
+    const page = await context.newPage();
+    if (cpuSlowdown !== 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction('window.__firstTextMs !== undefined', undefined, { timeout: timeoutMs });
+    } catch {
+      return null;
+    }
+    return Number(await page.evaluate('window.__firstTextMs'));
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}

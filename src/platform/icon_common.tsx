@@ -1,0 +1,24 @@
+// What the native and the web icon share: the props, and the adapter for the toolkit's own components.
+import type { ComponentType } from 'react';
+
+import { iconPaths, type IconName } from './icon_paths';
+
+export type { IconName };
+
+export type MaterialIconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+};
+
+function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(iconPaths, name);
+}
+
+/** For the toolkit's own components, which name their icons by text: draws known names with `Icon`. */
+export function toolkitIconFor(Icon: ComponentType<MaterialIconProps>) {
+  return function ToolkitIcon({ name, size, color }: { name: string; size: number; color?: string }) {
+    if (!isIconName(name)) return null;
+    return <Icon name={name} size={size} color={color} />;
+  };
+}
