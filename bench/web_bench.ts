@@ -13,7 +13,7 @@ import { bundleBytes, exportProject, oneTextProject, type Platform } from './exp
 import { median, timeToText } from './first_text_timing';
 
 const firstCardText = 'Volgende wedstrijd';
-const loadsPerCase = 21;
+const loadsPerCase = 25;
 
 // The Android bytecode of the app on Expo SDK 58.1 before its bundles were trimmed; the target is 10 % below it.
 const androidBytesBefore = 2_617_547;
