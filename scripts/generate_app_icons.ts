@@ -36,7 +36,7 @@ function ball(fill: string): string {
   );
 }
 
-type IconSpec = {
+type IconLayout = {
   file: string;
   size: number;
   /** The ball's diameter as a share of the icon's side. */
@@ -44,7 +44,7 @@ type IconSpec = {
   background?: { color: string; radius: number };
 };
 
-const icons: IconSpec[] = [
+const icons: IconLayout[] = [
   // Store and legacy launcher icon: a full orange square (stores reject transparency), the whole ball inside it.
   { file: 'icon.png', size: 1024, scale: 0.72, background: { color: orange, radius: 0 } },
   // Adaptive icon: launchers mask the layer to a shape and show at least the middle 66 of its 108 units, so the
@@ -55,14 +55,14 @@ const icons: IconSpec[] = [
   { file: 'favicon.png', size: 48, scale: 0.8, background: { color: orange, radius: 10 } },
 ];
 
-function svgFor(spec: IconSpec): string {
-  const inset = (100 / spec.scale - 100) / 2;
+function svgFor(icon: IconLayout): string {
+  const inset = (100 / icon.scale - 100) / 2;
   const box = 100 + 2 * inset;
-  const tile = spec.background
-    ? `<rect x="${-inset}" y="${-inset}" width="${box}" height="${box}" rx="${(spec.background.radius / spec.size) * box}" fill="${spec.background.color}"/>`
+  const tile = icon.background
+    ? `<rect x="${-inset}" y="${-inset}" width="${box}" height="${box}" rx="${(icon.background.radius / icon.size) * box}" fill="${icon.background.color}"/>`
     : '';
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${spec.size}" height="${spec.size}" viewBox="${-inset} ${-inset} ${box} ${box}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="${-inset} ${-inset} ${box} ${box}">` +
     `${tile}${ball(white)}</svg>`
   );
 }
@@ -71,11 +71,11 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const browser = await launchChromium();
   try {
-    for (const spec of icons) {
-      const page = await browser.newPage({ viewport: { width: spec.size, height: spec.size } });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svgFor(spec)}</body></html>`);
+    for (const icon of icons) {
+      const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size } });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svgFor(icon)}</body></html>`);
       const png = await page.locator('svg').screenshot({ omitBackground: true });
-      writeFileSync(join(outDir, spec.file), png);
+      writeFileSync(join(outDir, icon.file), png);
       await page.close();
     }
   } finally {
