@@ -213,6 +213,28 @@ describe('the stand-in answers as the REST interface does', () => {
   });
 });
 
+describe('the tables refuse what the app cannot show', () => {
+  beforeAll(async () => {
+    await setUpProject(db, 'none');
+  });
+
+  test.each([
+    ['a blank home team', "insert into public.dezuviz_matches (home_team, away_team) values (' \t ', 'Nederland')"],
+    ['an away team of other white space', "insert into public.dezuviz_matches (home_team, away_team) values ('Nederland', E'\\u3000\\u0085\\ufeff')"],
+    ['a missing away team', "insert into public.dezuviz_matches (home_team) values ('Nederland')"],
+    ['a status the app does not know', "insert into public.dezuviz_matches (home_team, away_team, status) values ('Nederland', 'Noorwegen', 'Live')"],
+    ['a blank team in the standings', "insert into public.dezuviz_standings (category, position, team_name) values ('Dames', 1, E'\\u00a0')"],
+    ['a place below 1', "insert into public.dezuviz_standings (category, position, team_name) values ('Dames', 0, 'Nederland')"],
+  ])('%s', async (_name, sql) => {
+    expect(await failureCode(db.exec(sql))).toMatch(/^23(514|502)$/);
+  });
+
+  test('a match without a status is scheduled, and a name with white space inside is taken', async () => {
+    const [row] = await db.query("insert into public.dezuviz_matches (home_team, away_team) values ('Jong Oranje', 'Nederland') returning status");
+    expect(row).toEqual({ status: 'scheduled' });
+  });
+});
+
 test('without the revokes, the classic default privileges would let anon empty a table', async () => {
   const withoutRevokes = shippedMigration().replace(/^revoke .*$/gm, '');
   await setUpProject(db, 'classic', withoutRevokes);
