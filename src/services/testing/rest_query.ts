@@ -27,7 +27,7 @@ function parseError(message: string, details: string | null = null): RestQueryEr
   return new RestQueryError(400, { code: 'PGRST100', details, hint: null, message });
 }
 
-export function quoteIdentifier(name: string): string {
+function quoteIdentifier(name: string): string {
   if (!plainIdentifier.test(name)) throw parseError(`"failed to parse identifier (${name})"`);
   return `"${name.replaceAll('"', '""')}"`;
 }
