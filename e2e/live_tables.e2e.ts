@@ -74,15 +74,21 @@ function tableCells(card: Element): Cell[] {
   return cells;
 }
 
-/** Where the place, games or points of a line do not stand where the heading's #, GS and Pnt stand, as wide. */
-function columnsOutOfLine(cells: readonly Cell[]): string[] {
+// The lines have a side inset of 8 and the heading has none: a head stands 8 further out than its column, to the
+// left where the column is placed from the line's start, to the right where it is placed from its end (the
+// figures beside the name, in the wide layout).
+const headingOffset = 8;
+
+/** Where the place, games or points of a line do not stand as wide as the heading's #, GS and Pnt, 8 further in. */
+function columnsOutOfLine(cells: readonly Cell[], compact: boolean): string[] {
   const lines = Array.from({ length: Math.ceil(cells.length / 4) }, (_, index) => cells.slice(index * 4, index * 4 + 4));
   const [heading, ...rows] = lines;
   const problems: string[] = [];
   for (const row of rows) {
     for (const column of [0, 2, 3]) {
       const [cell, head] = [row[column], heading?.[column]];
-      if (cell?.left !== head?.left || cell?.width !== head?.width) {
+      const offset = column === 0 || compact ? headingOffset : -headingOffset;
+      if (head === undefined || cell?.left !== head.left + offset || cell.width !== head.width) {
         problems.push(`${row[1]?.text}: ${cell?.text} at ${cell?.left}, ${cell?.width} wide; ${head?.text} at ${head?.left}, ${head?.width} wide`);
       }
     }
@@ -122,7 +128,7 @@ describe.each(windows)('at %s', (_name, shotSuffix, window, compact) => {
     const table = section(page, 'Standen en toernooien');
     expect(await linesOf(table.getByRole('heading', { level: 3 }))).toEqual(['#', 'Club', 'GS', 'Pnt']);
     expect((await linesOf(table)).slice(5)).toEqual(standings.flat());
-    expect(columnsOutOfLine(await table.evaluate(tableCells))).toEqual([]);
+    expect(columnsOutOfLine(await table.evaluate(tableCells), compact)).toEqual([]);
 
     expect(await layoutProblems(page)).toEqual([]);
     expect(await axeViolations(page)).toEqual([]);

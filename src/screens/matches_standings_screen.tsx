@@ -183,8 +183,8 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   top: { alignItems: 'flex-start' },
-  // The rows' inset, so that the heads stand over their columns.
-  header: { marginBottom: 8, paddingHorizontal: 8 },
+  // No side inset, while the lines have 8: the heads stand 8 to the left of their columns.
+  header: { marginBottom: 8 },
   standing: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 10 },
   slot32: { width: 32 },
   slot40: { width: 40 },
