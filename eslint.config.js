@@ -5,7 +5,7 @@ const uiModules = ['react', 'react/*', 'react-native', 'react-native*', 'react-n
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-live/*', 'android/*', 'ios/*', '.expo/*'] },
   {
     rules: { 'no-console': 'error' },
   },

@@ -40,6 +40,8 @@ export type OpenOptions = {
   readonly prepare?: (context: BrowserContext) => Promise<void>;
   /** The size of the window; the phone's unless given. */
   readonly window?: BrowserWindow;
+  /** The page's time zone (an IANA name); the machine's unless given. */
+  readonly timeZone?: string;
 };
 
 export type AppSession = {
@@ -65,6 +67,7 @@ export async function openApp(browser: Browser, origin: string, options: OpenOpt
     hasTouch: true,
     locale: 'nl-NL',
     colorScheme: 'light',
+    ...(options.timeZone === undefined ? {} : { timezoneId: options.timeZone }),
   });
   const network = await isolateNetwork(context, options.offsite);
   await options.prepare?.(context);

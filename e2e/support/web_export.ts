@@ -6,14 +6,17 @@ import { extname, join, resolve } from 'node:path';
 export const projectRoot = resolve(__dirname, '..', '..');
 export const distDir = join(projectRoot, 'dist');
 
-/** Runs `expo export -p web` into `outDir`, replacing whatever was there. Rejects with Expo's output on failure. */
-export async function buildWebExport(outDir: string = distDir): Promise<void> {
+/**
+ * Runs `expo export -p web` for the project in `root` (this one unless given) into `outDir`, replacing whatever
+ * was there. Rejects with Expo's output on failure.
+ */
+export async function buildWebExport(outDir: string = distDir, root: string = projectRoot): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   const expo = join(projectRoot, 'node_modules', '.bin', 'expo');
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((done, fail) => {
     const child = spawn(expo, ['export', '-p', 'web', '--output-dir', outDir], {
-      cwd: projectRoot,
+      cwd: root,
       env: { ...process.env, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
 
-import { makeBundle, makeStandings } from '../testing/bundles';
+import { makeBundle, makeStanding, makeStandings } from '../testing/bundles';
 import { hostParent, openTab, renderApp, settle, setUpAppTests, tab } from '../testing/render_app';
 import { navigationLabelMaxFontScale } from '../widgets/navigation_label';
 import { slotTextMaxFontScale } from '../widgets/slot_text';
@@ -120,6 +120,23 @@ describe.each([
       fontSize: compact ? 16 : 22,
       fontWeight: '800',
     });
+  });
+
+  test(`a standings line ${compact ? 'puts its figures below' : 'keeps its figures beside'} the team name`, async () => {
+    openAppWith(window);
+    await env.service.last().complete(makeBundle());
+    openTab('Wedstrijden');
+    await env.service.last().complete(makeBundle({ standings: [makeStanding(1, 'Nederland Dames', 17, 23)] }));
+    const team = hostParent(screen.getByText('Nederland Dames'));
+    const figures = hostParent(screen.getByText('23'));
+    expect(hostParent(screen.getByText('17'))).toBe(figures);
+    expect(flexDirectionOf(figures)).toBe('row');
+    if (compact) {
+      expect(flexDirectionOf(team)).toBe('column');
+      expect(hostParent(figures)).toBe(team);
+    } else {
+      expect(figures).toBe(team);
+    }
   });
 
   test('a filled button has a minimum height only, so its label can wrap and the button grow', () => {

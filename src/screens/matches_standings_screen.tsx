@@ -1,6 +1,6 @@
 // The second tab: the whole match programme, and the standings table with the own club's line highlighted, or
 // a notice while only the placeholder line is there.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -15,6 +15,7 @@ import { RequestView } from '../platform/request_view';
 import { useClubTheme } from '../theme/use_club_theme';
 import { InfoCard } from '../widgets/info_card';
 import { AppPage } from '../widgets/app_page';
+import { useCompactLayout } from '../widgets/compact_layout';
 import { ListLine } from '../widgets/list_line';
 import { LoadingBar } from '../widgets/loading_bar';
 import { SlotText } from '../widgets/slot_text';
@@ -103,15 +104,10 @@ function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
   );
 }
 
-// The column heads of the table: a heading one level below the card's title.
+// The column heads of the table.
 function StandingHeader() {
   return (
-    <View style={[styles.row, styles.header]} accessibilityRole="header" aria-level={3}>
-      <SlotText style={styles.slot32}>#</SlotText>
-      <Text style={styles.fill}>Club</Text>
-      <SlotText style={styles.slot40}>GS</SlotText>
-      <SlotText style={styles.slot40}>Pnt</SlotText>
-    </View>
+    <TableLine cells={['#', 'Club', 'GS', 'Pnt']} style={styles.header} heading />
   );
 }
 
@@ -125,13 +121,58 @@ type StandingRowProps = {
 
 function StandingRow({ position, teamName, played, points, highlighted }: StandingRowProps) {
   const { colors } = useClubTheme();
-  const text = highlighted ? styles.highlightedText : null;
   return (
-    <View style={[styles.row, styles.standing, highlighted ? { backgroundColor: colors.primary } : null]}>
-      <SlotText style={[styles.slot32, text]}>{String(position)}</SlotText>
-      <Text style={[styles.fill, styles.teamName, text]}>{teamName}</Text>
-      <SlotText style={[styles.slot40, text]}>{String(played)}</SlotText>
-      <SlotText style={[styles.slot40, text]}>{String(points)}</SlotText>
+    <TableLine
+      cells={[String(position), teamName, String(played), String(points)]}
+      style={[styles.standing, highlighted ? { backgroundColor: colors.primary } : null]}
+      teamStyle={styles.teamName}
+      textStyle={highlighted ? styles.highlightedText : null}
+    />
+  );
+}
+
+// One line of the table: the place, the team taking the remaining width, the games played and the points. In
+// the compact layout the fixed-width columns would squeeze the team name until its words broke, so the two
+// figures move below the name, and the name gets the whole width beside the place.
+function TableLine({
+  cells: [place, team, played, points],
+  style,
+  heading = false,
+  teamStyle = null,
+  textStyle = null,
+}: {
+  cells: readonly [string, string, string, string];
+  style: StyleProp<ViewStyle>;
+  /** Marks the line as the table's heading, one level below the card's title. */
+  heading?: boolean;
+  teamStyle?: TextStyle | null;
+  textStyle?: TextStyle | null;
+}) {
+  const compact = useCompactLayout();
+  const placeSlot = <SlotText style={[styles.slot32, textStyle]}>{place}</SlotText>;
+  const teamText = <Text style={[compact ? null : styles.fill, teamStyle, textStyle]}>{team}</Text>;
+  const figures = [played, points].map((figure, index) => (
+    <SlotText key={index} style={[styles.slot40, textStyle]}>
+      {figure}
+    </SlotText>
+  ));
+  const headingProps = heading ? ({ accessibilityRole: 'header', 'aria-level': 3 } as const) : {};
+  if (!compact) {
+    return (
+      <View style={[styles.row, style]} {...headingProps}>
+        {placeSlot}
+        {teamText}
+        {figures}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.top, style]} {...headingProps}>
+      {placeSlot}
+      <View style={styles.fill}>
+        {teamText}
+        <View style={styles.row}>{figures}</View>
+      </View>
     </View>
   );
 }
@@ -141,6 +182,8 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap12: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
+  // No side inset, while the lines have 8: the heads stand 8 to the left of their columns.
   header: { marginBottom: 8 },
   standing: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 10 },
   slot32: { width: 32 },

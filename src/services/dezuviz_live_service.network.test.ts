@@ -38,6 +38,9 @@ function realClient(shortenTimeoutTo?: number): HttpClient & { timeouts: number[
   };
 }
 
+// A legacy anon key has the shape of a JWT, so it is sent as a bearer token too.
+const legacyAnonKey = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl';
+
 const service = (client: HttpClient = realClient(), tablesConfigured = true) =>
   new DezuvizLiveService({
     client,
@@ -45,7 +48,7 @@ const service = (client: HttpClient = realClient(), tablesConfigured = true) =>
       federationSiteUrl: server.origin,
       federationSiteName: 'bond.example',
       supabaseUrl: server.origin,
-      supabaseAnonKey: 'anon-key',
+      supabaseAnonKey: legacyAnonKey,
       isSupabaseConfigured: tablesConfigured,
     },
   });
@@ -63,8 +66,8 @@ describe('table reads', () => {
     const [names, values] = [0, 1].map((offset) => (server.seen[0]?.rawHeaders ?? []).filter((_, i) => i % 2 === offset));
     const sent = (names ?? []).map((name, i) => [name.toLowerCase(), values?.[i]]);
     expect(sent.filter(([name]) => ['apikey', 'authorization', 'accept'].includes(name ?? ''))).toEqual([
-      ['apikey', 'anon-key'],
-      ['authorization', 'Bearer anon-key'],
+      ['apikey', legacyAnonKey],
+      ['authorization', `Bearer ${legacyAnonKey}`],
       ['accept', 'application/json'],
     ]);
     expect(client.timeouts).toEqual([10_000, 10_000]);

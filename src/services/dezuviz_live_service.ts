@@ -18,6 +18,7 @@ import { itemBlocks, readElement } from './feed_scan';
 import { createFetchHttpClient, type HttpClient } from './http_client';
 import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
 import { jsonText } from './json_text';
+import { tableKeyHeaders } from './table_key_headers';
 import { trimWhiteSpace } from './white_space';
 
 export type { HttpClient, HttpResponse } from './http_client';
@@ -141,9 +142,8 @@ export class DezuvizLiveService {
     try {
       const url = new URL(`${this._settings.supabaseUrl}/rest/v1/${table}`);
       url.search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
-      const key = this._settings.supabaseAnonKey;
       const response = await this._client.get(url.href, {
-        headers: { apikey: key, Authorization: `Bearer ${key}`, Accept: 'application/json' },
+        headers: tableKeyHeaders(this._settings.supabaseAnonKey),
         timeoutMs: readTimeoutMs,
         maxBodyBytes,
       });

@@ -1,0 +1,62 @@
+// A second web export, for the browser tests of live tables only: built from a scratch copy of the project whose
+// settings point at a REST stand-in on 127.0.0.1, so that the shipped settings and build stay as they are.
+// The stand-in's port is fixed when the export is built; the test file that serves the tables listens on it.
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWebExport, projectRoot } from './web_export';
+
+export const liveDistDir = join(projectRoot, 'dist-live');
+
+/** The publishable key the live export sends; the stand-in takes it as the project's key. */
+export const liveExportKey = 'sb_publishable_bGl2ZS13ZWItZXhwb3J0_0123abcd';
+
+const standInFile = join(liveDistDir, 'stand_in.json');
+
+// What `expo export` reads: the configuration files beside the code and the assets.
+const projectFiles = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'paper_mappings.js', 'metro.config.js', 'tsconfig.json', '.env', 'src', 'assets'];
+
+async function freeLoopbackPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/** `settings` with the database source pointed at `origin`, read with `key`. */
+export function settingsForStandIn(settings: string, origin: string, key: string): string {
+  const replaced = settings
+    .replace(/^export const supabaseUrl = '[^']*';$/m, `export const supabaseUrl = '${origin}';`)
+    .replace(/^export const supabaseAnonKey = '[^']*';$/m, `export const supabaseAnonKey = '${key}';`);
+  if (!replaced.includes(origin) || !replaced.includes(key)) throw new Error('src/settings.ts no longer has the lines the live export replaces');
+  return replaced;
+}
+
+/** Builds the live export into dist-live/, with a stand-in origin on a port that was free a moment ago. */
+export async function buildLiveWebExport(): Promise<void> {
+  const origin = `http://127.0.0.1:${await freeLoopbackPort()}`;
+  const scratch = mkdtempSync(join(tmpdir(), 'live-web-export-'));
+  try {
+    for (const file of projectFiles) cpSync(join(projectRoot, file), join(scratch, file), { recursive: true });
+    symlinkSync(join(projectRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    const settingsPath = join(scratch, 'src', 'settings.ts');
+    writeFileSync(settingsPath, settingsForStandIn(readFileSync(settingsPath, 'utf8'), origin, liveExportKey));
+    await buildWebExport(liveDistDir, scratch);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  mkdirSync(liveDistDir, { recursive: true });
+  writeFileSync(standInFile, JSON.stringify({ origin }));
+}
+
+/** The port the live export reads its tables from. */
+export function liveStandInPort(): number {
+  const { origin } = JSON.parse(readFileSync(standInFile, 'utf8')) as { origin: string };
+  return Number(new URL(origin).port);
+}

@@ -1,0 +1,107 @@
+// A loopback stand-in for the hosted database's REST interface (its gateway and PostgREST), for the tests.
+// It exists because no PostgREST server can be installed here: it is in neither Debian nor npm. It answers the
+// table reads the app makes the way the real pair does, over a real Postgres (PGlite):
+// - GET /rest/v1/<table> with select, order and limit, translated to SQL with quoted identifiers (rest_query.ts);
+// - apikey must be one of the project's keys; an Authorization header is absent or a bearer token in three
+//   parts (a JWT) that is one of those keys, else 401 PGRST301, as PostgREST answers a publishable key sent as a
+//   bearer token;
+// - the statement runs in a read-only transaction as role anon, with the session time zone UTC, and the body is
+//   the verbatim text of coalesce(json_agg(t), '[]') over the ordered, limited rows;
+// - errors are {code, details, hint, message}; Postgres' 42501 (no privilege) becomes 401;
+// - CORS as the hosted gateway: any origin, and a preflight answered with the asked-for headers.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { startServer, type LoopbackServer } from './loopback_server';
+import { SqlFailure, type PostgresDatabase } from './postgres_database';
+import { readStatement, RestQueryError } from './rest_query';
+
+export type RestStandIn = LoopbackServer;
+
+type ErrorBody = { code: string | null; details: string | null; hint: string | null; message: string };
+
+const corsHeaders = { 'Access-Control-Allow-Origin': '*' };
+const preflightHeaders = {
+  ...corsHeaders,
+  'Access-Control-Allow-Methods': 'GET,HEAD,PUT,PATCH,POST,DELETE,OPTIONS,TRACE,CONNECT',
+  'Access-Control-Max-Age': '3600',
+};
+const tablePath = /^\/rest\/v1\/([^/]+)$/;
+
+// How PostgREST turns a Postgres error class into a status.
+function statusOfSqlError(code: string): number {
+  if (code === '42501') return 401;
+  if (code === '42P01' || code === '42883') return 404;
+  if (code === '25006') return 405;
+  if (code.startsWith('23')) return 409;
+  if (code.startsWith('22') || code.startsWith('42')) return 400;
+  return 500;
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: ErrorBody,
+  ) {
+    super(body.message);
+  }
+}
+
+function checkKeys(request: IncomingMessage, keys: readonly string[]): void {
+  const apikey = request.headers.apikey;
+  if (apikey === undefined) throw new Refusal(401, { code: null, details: null, hint: null, message: 'No API key found in request' });
+  if (typeof apikey !== 'string' || !keys.includes(apikey)) {
+    throw new Refusal(401, { code: null, details: null, hint: null, message: 'Invalid API key' });
+  }
+  const authorization = request.headers.authorization;
+  if (authorization === undefined) return;
+  const token = authorization.replace(/^Bearer /i, '');
+  const parts = token.split('.').length;
+  if (parts !== 3) {
+    throw new Refusal(401, { code: 'PGRST301', details: null, hint: null, message: `Expected 3 parts in JWT; got ${parts}` });
+  }
+  if (!keys.includes(token)) throw new Refusal(401, { code: 'PGRST301', details: null, hint: null, message: 'JWSError JWSInvalidSignature' });
+}
+
+async function answer(db: PostgresDatabase, keys: readonly string[], request: IncomingMessage, response: ServerResponse): Promise<void> {
+  if (request.method === 'OPTIONS') {
+    const asked = request.headers['access-control-request-headers'];
+    response.writeHead(200, { ...preflightHeaders, ...(asked === undefined ? {} : { 'Access-Control-Allow-Headers': asked }) }).end();
+    return;
+  }
+  const url = new URL(request.url ?? '/', 'http://stand-in');
+  const table = tablePath.exec(url.pathname)?.[1];
+  if (table === undefined) throw new Refusal(404, { code: null, details: null, hint: null, message: 'no Route matched with those values' });
+  checkKeys(request, keys);
+  if (request.method !== 'GET') {
+    throw new Refusal(405, { code: null, details: null, hint: null, message: 'this stand-in answers reads only' });
+  }
+  const statement = readStatement(table, url.searchParams);
+  const [result] = await db.asRole<{ body: string; total: number }>('anon', statement, { readOnly: true });
+  const total = result?.total ?? 0;
+  response
+    .writeHead(200, {
+      ...corsHeaders,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Range': total === 0 ? '*/*' : `0-${total - 1}/*`,
+    })
+    .end(result?.body ?? '[]');
+}
+
+function refusalOf(error: unknown): Refusal {
+  if (error instanceof Refusal || error instanceof RestQueryError) return new Refusal(error.status, error.body);
+  if (error instanceof SqlFailure) {
+    const { code, details, hint, message } = error.sqlError;
+    return new Refusal(statusOfSqlError(code), { code, details, hint, message });
+  }
+  return new Refusal(500, { code: null, details: null, hint: null, message: String(error) });
+}
+
+/** Serves the tables of `db` on 127.0.0.1 (at `port`, or one the system picks), taking any of `keys` as the project's key. */
+export function startRestStandIn(db: PostgresDatabase, keys: readonly string[], port = 0): Promise<RestStandIn> {
+  return startServer((request, response) => {
+    answer(db, keys, request, response).catch((error: unknown) => {
+      const refusal = refusalOf(error);
+      response.writeHead(refusal.status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(refusal.body));
+    });
+  }, port);
+}

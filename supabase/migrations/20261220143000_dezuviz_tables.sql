@@ -1,0 +1,90 @@
+-- The match programme and the standings that the app reads through the REST interface.
+--
+-- The app reads with the project's public key, which ships inside the app, so both public roles (anon and
+-- authenticated) get SELECT and nothing else. Row level security alone is not enough: it does not cover TRUNCATE,
+-- and on projects with the platform's classic default privileges every role already holds every privilege on a
+-- new table. So every privilege is revoked first and only SELECT is granted back; on projects without those
+-- defaults the grant is what exposes the tables to the REST interface at all.
+--
+-- Team names may not be blank: the app drops a line whose name is empty after trimming white space (every
+-- Unicode White_Space character and U+FEFF), so the checks use that same set.
+
+create table public.dezuviz_matches (
+  id bigint generated always as identity primary key,
+  home_team text not null
+    check (home_team !~ E'^[\\u0009-\\u000d\\u0020\\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]*$'),
+  away_team text not null
+    check (away_team !~ E'^[\\u0009-\\u000d\\u0020\\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]*$'),
+  match_date timestamptz,
+  competition text,
+  venue text,
+  status text not null default 'scheduled'
+    check (status in ('scheduled', 'live', 'finished', 'postponed', 'cancelled')),
+  minute text,
+  home_score integer check (home_score >= 0),
+  away_score integer check (away_score >= 0)
+);
+
+create table public.dezuviz_standings (
+  id bigint generated always as identity primary key,
+  category text not null,
+  position integer not null check (position >= 1),
+  team_name text not null
+    check (team_name !~ E'^[\\u0009-\\u000d\\u0020\\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]*$'),
+  played integer not null default 0 check (played >= 0),
+  points integer not null default 0
+);
+
+-- One index for each order the app asks for: order=match_date.asc and order=category.asc,position.asc,team_name.asc.
+create index dezuviz_matches_match_date_idx on public.dezuviz_matches (match_date);
+create index dezuviz_standings_order_idx on public.dezuviz_standings (category, position, team_name);
+
+alter table public.dezuviz_matches enable row level security;
+alter table public.dezuviz_standings enable row level security;
+
+create policy "Public read access to the match programme" on public.dezuviz_matches
+  for select to anon, authenticated using (true);
+create policy "Public read access to the standings" on public.dezuviz_standings
+  for select to anon, authenticated using (true);
+
+revoke all on table public.dezuviz_matches, public.dezuviz_standings from anon, authenticated;
+revoke all on sequence public.dezuviz_matches_id_seq, public.dezuviz_standings_id_seq from anon, authenticated;
+grant select on table public.dezuviz_matches, public.dezuviz_standings to anon, authenticated;
+
+comment on table public.dezuviz_matches is
+  'The match programme. The app shows up to 80 matches, the earliest first; the first one is the next match on Home. Public roles may only read.';
+comment on column public.dezuviz_matches.id is
+  'Row number, given by the database. Not shown.';
+comment on column public.dezuviz_matches.home_team is
+  'Home team as shown, for example Nederland. Required; a blank name is refused.';
+comment on column public.dezuviz_matches.away_team is
+  'Away team as shown. Required; a blank name is refused.';
+comment on column public.dezuviz_matches.match_date is
+  'Start of the match, with its zone (for example 2026-03-14 19:30 Europe/Amsterdam, or 18:30+00). The app shows it in the phone''s local time as 14-03-2026 19:30, and orders the programme by it. Empty: shown as "Datum volgt", at the end of the programme.';
+comment on column public.dezuviz_matches.competition is
+  'Competition, for example EK-kwalificatie Dames. Empty: shown as Dezuviz.';
+comment on column public.dezuviz_matches.venue is
+  'Venue and town. Empty: shown as "Locatie volgt".';
+comment on column public.dezuviz_matches.status is
+  'One of scheduled (shown as Gepland), live (LIVE with the minute and the score), finished (the score, or Afgelopen without one), postponed (Uitgesteld), cancelled (Afgelast). When both scores are filled in, the score is shown instead of the word.';
+comment on column public.dezuviz_matches.minute is
+  'Playing minute of a live match, shown as entered after LIVE, for example 45+1. Leave empty otherwise.';
+comment on column public.dezuviz_matches.home_score is
+  'Goals of the home team. Leave empty until the match has started; the score is shown only when both scores are filled in.';
+comment on column public.dezuviz_matches.away_score is
+  'Goals of the away team. Leave empty until the match has started; the score is shown only when both scores are filled in.';
+
+comment on table public.dezuviz_standings is
+  'The standings. The app shows up to 120 lines, ordered by category, then position, then team name; Home shows the first four. Public roles may only read.';
+comment on column public.dezuviz_standings.id is
+  'Row number, given by the database. Not shown.';
+comment on column public.dezuviz_standings.category is
+  'Group of the line, for example Dames or Heren: lines of one category stand together, categories in alphabetical order. Not shown.';
+comment on column public.dezuviz_standings.position is
+  'Place in the table, from 1.';
+comment on column public.dezuviz_standings.team_name is
+  'Team as shown. Required; a blank name is refused. The line of KAVENTO Dezuviz, written exactly so, is highlighted.';
+comment on column public.dezuviz_standings.played is
+  'Matches played, shown in the column GS.';
+comment on column public.dezuviz_standings.points is
+  'Points, shown in the column Pnt.';
