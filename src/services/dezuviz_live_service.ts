@@ -24,13 +24,20 @@ export type { HttpClient, HttpResponse } from './http_client';
 
 const cacheLifetimeMicroseconds = 30_000_000;
 const readTimeoutMs = 10_000;
-// The most body bytes a read takes; past it the transfer is cancelled and the read gives nothing. 8 MB is far
-// above any real answer, so no real read meets it: a feed of the usual 10 to 50 items with full article texts
-// is tens of kilobytes to about 2 MB, the two tables (at most 200 short rows) some tens of kilobytes. And it is
-// small enough for a phone: the body, its decoded text and the cleaned copy of one field stay within a few
-// tens of megabytes, and the reader, linear in the size, takes at most twice as long as on the 4 MB hostile
-// documents of the benchmark.
-const maxBodyBytes = 8 * 1024 * 1024;
+// The most body bytes a read takes, per source; past it the transfer is cancelled and the read gives nothing.
+// The feed: 8 MB is far above any real one (the usual 10 to 50 items with full article texts are tens of
+// kilobytes to about 2 MB), and small enough for a phone: the body, its decoded text and the cleaned copy of
+// one field stay within a few tens of megabytes, and the reader, linear in the size, takes at most twice as
+// long as on the 4 MB hostile documents of the benchmark.
+const maxFeedBodyBytes = 8 * 1024 * 1024;
+// A table answer: 80 match rows or 120 standings rows of every column are some tens of kilobytes, so 128 KB
+// leaves room for several times that. The figure is set by the time one answer holds the JS thread, which
+// must stay below 100 ms whatever the answer's shape. JSON.parse alone is what grows: measured on V8 (Node
+// 22, desktop CPU, a fresh process each), at 128 KB the worst shape, one cell nested 64 000 arrays deep,
+// parses in about 20 ms and its text form takes about 30 ms more; a million empty objects at 1 MB parse in
+// 75 ms and 8 MB in 590 ms, and the deep cell at 256 KB already needs 35 to 50 ms plus 45 ms, too close to
+// the mark on a busy machine, let alone a phone. `npm run bench` shows each shape at this limit.
+const maxTableBodyBytes = 128 * 1024;
 const maxNewsItems = 12;
 
 type _Row = Readonly<Record<string, unknown>>;
@@ -69,7 +76,7 @@ export class DezuvizLiveService {
 
   async fetchNews(): Promise<DezuvizNewsItem[]> {
     try {
-      const response = await this._client.get(this._feedUri(), { timeoutMs: readTimeoutMs, maxBodyBytes });
+      const response = await this._client.get(this._feedUri(), { timeoutMs: readTimeoutMs, maxBodyBytes: maxFeedBodyBytes });
       if (response.status !== 200) return [];
       // Malformed sequences become U+FFFD; a declared character set is ignored. A leading BOM stays a character.
       const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(response.body);
@@ -142,6 +149,7 @@ export class DezuvizLiveService {
       const url = new URL(`${this._settings.supabaseUrl}/rest/v1/${table}`);
       url.search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
       const key = this._settings.supabaseAnonKey;
+      const maxBodyBytes = maxTableBodyBytes;
       const response = await this._client.get(url.href, {
         headers: { apikey: key, Authorization: `Bearer ${key}`, Accept: 'application/json' },
         timeoutMs: readTimeoutMs,
@@ -150,7 +158,7 @@ export class DezuvizLiveService {
       if (response.status < 200 || response.status > 299) return [];
       const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(response.body));
       if (!Array.isArray(decoded)) return [];
-      return decoded.filter((element): element is _Row => typeof element === 'object' && element !== null && !Array.isArray(element));
+      return _firstRows(decoded, Number(new Map(query).get('limit')));
     } catch {
       return [];
     }
@@ -166,6 +174,19 @@ export function dezuvizLiveService(): DezuvizLiveService {
 }
 
 // Rows
+
+/**
+ * The objects among `elements`, in order, up to `limit` of them. The server sends no more rows than the
+ * query's limit asks for; rows past it are dropped here, before they cost any mapping.
+ */
+function _firstRows(elements: readonly unknown[], limit: number): _Row[] {
+  const rows: _Row[] = [];
+  for (const element of elements) {
+    if (rows.length === limit) break;
+    if (typeof element === 'object' && element !== null && !Array.isArray(element)) rows.push(element as _Row);
+  }
+  return rows;
+}
 
 // The mappers raise on no value that JSON.parse makes, however deep or large. Should one fail all the same,
 // the read fails as a whole, as on any other failure: an empty list, and the other reads keep their results.
@@ -198,6 +219,8 @@ const _wholeNumberText = /^([+-]?)(0[xX][0-9a-fA-F]+|[0-9]+)$/;
 // That covers everything outside the signed 64-bit range as well.
 function _intOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
+  // The text of an array or an object starts with a bracket, so it never reads as a number: no need to write it.
+  if (typeof value === 'object') return null;
   let whole: number;
   if (typeof value === 'number') {
     whole = Math.trunc(value);
