@@ -61,6 +61,10 @@ export class DezuvizLiveService {
   private _lastFetch: number | null = null;
   private readonly _settings: LiveSettings;
   private _newsFeedUri: string | null = null;
+  /** How many assemblies have started; each takes the next number. */
+  private _assembliesStarted = 0;
+  /** The number of the assembly that made `_cachedBundle`; 0 while there is none. */
+  private _cachedAssembly = 0;
 
   constructor(options: { client?: HttpClient; settings?: Partial<LiveSettings> } = {}) {
     this._client = options.client ?? createFetchHttpClient();
@@ -103,6 +107,7 @@ export class DezuvizLiveService {
   }
 
   private async _assemble(): Promise<DezuvizLiveBundle> {
+    const assembly = (this._assembliesStarted += 1);
     // Not Promise.all: a failure must wait for the other reads and then surface the failure that came first.
     const failures: unknown[] = [];
     const settle = <T>(read: () => Promise<T>): Promise<T | null> => {
@@ -133,8 +138,14 @@ export class DezuvizLiveService {
       standings: standings !== null && standings.length > 0 ? standings : fallbackStandings,
       teams: defaultTeams,
     });
-    this._cachedBundle = bundle;
-    this._lastFetch = Date.now();
+    // The newest assembly decides the cache. A bundle whose assembly started before the cached one's holds
+    // older data, however late it completes (after a read that hung until its time-out, say): it goes to its
+    // caller, but not into the cache.
+    if (assembly > this._cachedAssembly) {
+      this._cachedBundle = bundle;
+      this._lastFetch = Date.now();
+      this._cachedAssembly = assembly;
+    }
     return bundle;
   }
 
