@@ -301,6 +301,15 @@ describe('a read that fails', () => {
   });
 });
 
+test('a call with an argument that is not an object rejects, like every other failure, rather than throwing', async () => {
+  const service = new DezuvizLiveService();
+  const reads = scripted(service);
+  let answer: Promise<DezuvizLiveBundle> | undefined;
+  expect(() => (answer = service.fetchBundle(null as never))).not.toThrow();
+  await expect(answer).rejects.toThrow(TypeError);
+  expect(reads.calls).toEqual([]);
+});
+
 test('the process-wide service is created once', () => {
   expect(dezuvizLiveService()).toBe(dezuvizLiveService());
   expect(dezuvizLiveService()).toBeInstanceOf(DezuvizLiveService);

@@ -71,10 +71,10 @@ export class DezuvizLiveService {
     this._settings = { ...shippedSettings, ...options.settings };
   }
 
-  fetchBundle(options: { forceRefresh?: boolean } = {}): Promise<DezuvizLiveBundle> {
-    if (options.forceRefresh !== true && this._cachedBundle !== null && this._isFresh()) {
-      return Promise.resolve(this._cachedBundle);
-    }
+  // Asynchronous as a whole, so that even a wrong argument (null) fails as a rejection rather than a throw.
+  // Up to the start of the reads it still runs in one go, when it is called.
+  async fetchBundle(options: { forceRefresh?: boolean } = {}): Promise<DezuvizLiveBundle> {
+    if (options.forceRefresh !== true && this._cachedBundle !== null && this._isFresh()) return this._cachedBundle;
     return this._assemble();
   }
 
