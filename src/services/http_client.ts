@@ -94,7 +94,11 @@ class FetchHttpClient implements HttpClient {
   }
 }
 
-/** The body, read as it arrives; past `maxBodyBytes` the read rejects at once (and `get` ends the transfer). */
+// The body, read as it arrives; past `maxBodyBytes` the read rejects at once (and `get` ends the transfer).
+// A compressed body comes decoded by fetch. A connection that ends before the length it promised fails, but
+// Node's fetch decodes a gzip stream that lacks its end as far as it goes and reports nothing, so a body cut
+// short inside complete framing cannot be told from a whole one here. A table answer cut short is no valid
+// JSON and fails all the same; a feed gives the items of the part that came.
 async function readBody(response: Response, maxBodyBytes: number): Promise<Uint8Array> {
   const tooLong = () => new Error(`body longer than ${maxBodyBytes} bytes`);
   if (Number(response.headers.get('content-length')) > maxBodyBytes) throw tooLong();
