@@ -37,7 +37,7 @@ const maxFeedBodyBytes = 8 * 1024 * 1024;
 // parses in about 20 ms and its text form takes about 30 ms more; a million empty objects at 1 MB parse in
 // 75 ms and 8 MB in 590 ms, and the deep cell at 256 KB already needs 35 to 50 ms plus 45 ms, too close to
 // the mark on a busy machine, let alone a phone. `npm run bench` shows each shape at this limit.
-const maxTableBodyBytes = 128 * 1024;
+export const maxTableBodyBytes = 128 * 1024;
 const maxNewsItems = 12;
 
 type _Row = Readonly<Record<string, unknown>>;
