@@ -32,11 +32,12 @@ const readTimeoutMs = 10_000;
 const maxFeedBodyBytes = 8 * 1024 * 1024;
 // A table answer: 80 match rows or 120 standings rows of every column are some tens of kilobytes, so 128 KB
 // leaves room for several times that. The figure is set by the time one answer holds the JS thread, which
-// must stay below 100 ms whatever the answer's shape. JSON.parse alone is what grows: measured on V8 (Node
-// 22, desktop CPU, a fresh process each), at 128 KB the worst shape, one cell nested 64 000 arrays deep,
-// parses in about 20 ms and its text form takes about 30 ms more; a million empty objects at 1 MB parse in
-// 75 ms and 8 MB in 590 ms, and the deep cell at 256 KB already needs 35 to 50 ms plus 45 ms, too close to
-// the mark on a busy machine, let alone a phone. `npm run bench` shows each shape at this limit.
+// must stay below 100 ms whatever the answer's shape; it grows with the size, through JSON.parse and the text
+// form of a nested value (the rows kept are at most 120). Measured on V8 (Node 22, desktop CPU, a fresh
+// process each): at 128 KB the slowest shape, one cell nested 64 000 arrays deep, takes 35 to 65 ms for the
+// whole first read, some 20 ms of it parsing. JSON.parse alone takes 75 ms on a million empty objects at
+// 1 MB and 590 ms at 8 MB, and at 256 KB the deep cell needs 35 to 50 ms to parse plus 45 ms for its text:
+// too close to the mark on a busy machine, let alone a phone. `npm run bench` shows each shape at this limit.
 export const maxTableBodyBytes = 128 * 1024;
 const maxNewsItems = 12;
 
@@ -160,7 +161,7 @@ export class DezuvizLiveService {
       const url = new URL(`${this._settings.supabaseUrl}/rest/v1/${table}`);
       url.search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
       const key = this._settings.supabaseAnonKey;
-      const maxBodyBytes = maxTableBodyBytes;
+      const maxBodyBytes = maxTableBodyBytes; // a table answer's own, far below the feed's
       const response = await this._client.get(url.href, {
         headers: { apikey: key, Authorization: `Bearer ${key}`, Accept: 'application/json' },
         timeoutMs: readTimeoutMs,
