@@ -35,9 +35,9 @@ const maxFeedBodyBytes = 8 * 1024 * 1024;
 // must stay below 100 ms whatever the answer's shape; it grows with the size, through JSON.parse and the text
 // form of a nested value (the rows kept are at most 120). Measured on V8 (Node 22, desktop CPU, a fresh
 // process each): at 128 KB the slowest shape, one cell nested 64 000 arrays deep, takes 35 to 65 ms for the
-// whole first read, some 20 ms of it parsing. JSON.parse alone takes 75 ms on a million empty objects at
-// 1 MB and 590 ms at 8 MB, and at 256 KB the deep cell needs 35 to 50 ms to parse plus 45 ms for its text:
-// too close to the mark on a busy machine, let alone a phone. `npm run bench` shows each shape at this limit.
+// whole first read, some 20 ms of it parsing. JSON.parse alone takes 75 ms on 350 000 empty objects (1 MB)
+// and 590 ms on 2.8 million (8 MB), and at 256 KB the deep cell needs 35 to 50 ms to parse plus 45 ms for
+// its text: too close to the mark on a busy machine, let alone a phone. `npm run bench` shows each shape at this limit.
 export const maxTableBodyBytes = 128 * 1024;
 const maxNewsItems = 12;
 
