@@ -156,12 +156,12 @@ export class DezuvizLiveService {
   }
 
   private async _fetchSupabaseRows(table: string, query: _Query): Promise<_Row[]> {
+    const maxBodyBytes = maxTableBodyBytes; // a table answer's own limit, far below the feed's
     if (!this._settings.isSupabaseConfigured) return [];
     try {
       const url = new URL(`${this._settings.supabaseUrl}/rest/v1/${table}`);
       url.search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
       const key = this._settings.supabaseAnonKey;
-      const maxBodyBytes = maxTableBodyBytes; // a table answer's own, far below the feed's
       const response = await this._client.get(url.href, {
         headers: { apikey: key, Authorization: `Bearer ${key}`, Accept: 'application/json' },
         timeoutMs: readTimeoutMs,
