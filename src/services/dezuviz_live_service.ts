@@ -156,8 +156,8 @@ export class DezuvizLiveService {
   }
 
   private async _fetchSupabaseRows(table: string, query: _Query): Promise<_Row[]> {
-    const maxBodyBytes = maxTableBodyBytes; // a table answer's own limit, far below the feed's
     if (!this._settings.isSupabaseConfigured) return [];
+    const maxBodyBytes = maxTableBodyBytes; // a table answer's own limit, far below the feed's
     try {
       const url = new URL(`${this._settings.supabaseUrl}/rest/v1/${table}`);
       url.search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
