@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   defaultTeams,
   fallbackFixtures,
@@ -176,7 +178,7 @@ describe('cache', () => {
 });
 
 describe('concurrent calls', () => {
-  test('calls are not merged, and the assembly that completes last decides the cache and its time', async () => {
+  test('calls are not merged, and the assembly that started last decides the cache and its time', async () => {
     const service = new DezuvizLiveService();
     const reads = scripted(service);
     const earlier = service.fetchBundle();
@@ -187,15 +189,63 @@ describe('concurrent calls', () => {
     await reads.complete(1, [item('second')]);
     jest.setSystemTime(start + 8_000);
     await reads.complete(0, [item('first')]);
-    expect((await later).news[0]?.title).toBe('second');
-    const last = await earlier;
+    const newest = await later;
+    expect(newest.news[0]?.title).toBe('second');
+    // The older assembly still delivers its own bundle, but does not replace the newer one in the cache.
+    expect((await earlier).news[0]?.title).toBe('first');
 
-    // Cached from the later completion (8 s): fresh at 8 s + 29.9 s, stale at 8 s + 30 s.
-    jest.setSystemTime(start + 8_000 + 29_900);
-    await expect(service.fetchBundle()).resolves.toBe(last);
-    jest.setSystemTime(start + 8_000 + 30_000);
+    // Cached from the newer assembly's completion (5 s): fresh at 5 s + 29.9 s, stale at 5 s + 30 s.
+    jest.setSystemTime(start + 5_000 + 29_900);
+    await expect(service.fetchBundle()).resolves.toBe(newest);
+    jest.setSystemTime(start + 5_000 + 30_000);
     void service.fetchBundle();
     expect(reads.calls.length).toBe(9);
+  });
+
+  // Starts, forced or not, and completions, successful or failing, in any order: every call gets its own
+  // complete bundle, and the cache always holds that of the newest assembly that has succeeded so far.
+  test('whatever the order of starts and completions, the newest assembly decides the cache', async () => {
+    const step = fc.oneof(fc.record({ start: fc.boolean() }), fc.record({ complete: fc.nat(), succeeds: fc.boolean() }));
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 12 }), async (steps) => {
+        const service = new DezuvizLiveService();
+        const reads = scripted(service);
+        const answers: Promise<DezuvizLiveBundle>[] = [];
+        const running: number[] = [];
+        let cached: number | null = null;
+        const title = (assembly: number) => `assembly ${assembly}`;
+        for (const next of steps) {
+          if ('start' in next) {
+            const answer = service.fetchBundle({ forceRefresh: next.start });
+            answer.catch(() => undefined);
+            if (!next.start && cached !== null) {
+              expect((await answer).news[0]?.title).toBe(title(cached));
+            } else {
+              running.push(answers.length);
+              answers.push(answer);
+            }
+          } else if (running.length > 0) {
+            const [assembly] = running.splice(next.complete % running.length, 1) as [number];
+            if (next.succeeds) {
+              await reads.complete(assembly, [item(title(assembly))]);
+              expect((await answers[assembly]!).news[0]?.title).toBe(title(assembly));
+              if (cached === null || assembly > cached) cached = assembly;
+            } else {
+              reads.news[assembly]?.reject(new Error('failed'));
+              await reads.complete(assembly);
+              await expect(answers[assembly]!).rejects.toThrow('failed');
+            }
+          }
+        }
+        // The rest complete, oldest first.
+        for (const assembly of running) {
+          await reads.complete(assembly, [item(title(assembly))]);
+          if (cached === null || assembly > cached) cached = assembly;
+        }
+        if (cached !== null) expect((await service.fetchBundle()).news[0]?.title).toBe(title(cached));
+      }),
+      { numRuns: 300 },
+    );
   });
 
   test('in the shipped configuration two quick calls send two feed requests and nothing else', async () => {
@@ -249,6 +299,15 @@ describe('a read that fails', () => {
     await expect(forced).rejects.toThrow('thrown at once');
     await expect(service.fetchBundle()).resolves.toBe(before);
   });
+});
+
+test('a call with an argument that is not an object rejects, like every other failure, rather than throwing', async () => {
+  const service = new DezuvizLiveService();
+  const reads = scripted(service);
+  let answer: Promise<DezuvizLiveBundle> | undefined;
+  expect(() => (answer = service.fetchBundle(null as never))).not.toThrow();
+  await expect(answer).rejects.toThrow(TypeError);
+  expect(reads.calls).toEqual([]);
 });
 
 test('the process-wide service is created once', () => {

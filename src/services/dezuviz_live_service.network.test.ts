@@ -172,7 +172,8 @@ describe('redirects', () => {
 });
 
 describe('hostile and broken sources', () => {
-  const limit = 8 * 1024 * 1024;
+  const feedLimit = 8 * 1024 * 1024;
+  const tableLimit = 128 * 1024;
 
   /** Answers each path (without its query) with its own body; a function body writes the answer itself. */
   function answerByPath(bodies: Record<string, string | ((response: ServerResponse) => void)>) {
@@ -183,8 +184,9 @@ describe('hostile and broken sources', () => {
     };
   }
 
-  test('a table value nested 100 000 levels deep is read like any other, and the bundle keeps the news', async () => {
-    const deep = `${'['.repeat(100_000)}"A"${']'.repeat(100_000)}`;
+  // 50 000 levels: far past what a recursive reader survives, and still under a table answer's size limit.
+  test('a table value nested 50 000 levels deep is read like any other, and the bundle keeps the news', async () => {
+    const deep = `${'['.repeat(50_000)}"A"${']'.repeat(50_000)}`;
     answerByPath({
       '/feed/': feed,
       '/rest/v1/dezuviz_matches': `[{"home_team":${deep},"away_team":"B"},{"home_team":"C","away_team":"D"}]`,
@@ -215,15 +217,16 @@ describe('hostile and broken sources', () => {
     await Promise.all(closings);
   });
 
+  // Each source has a limit of its own: the feed 8 MB, a table answer 128 KB.
   test.each([
-    ['just the size limit', 1, 0],
+    ['just its size limit', 1, 0],
     ['one byte past it', 0, 1],
   ])('a feed and a table of %s give %i rows each', async (_case, count, extra) => {
     const item = '<item><title>Oranje wint</title><link>https://bond.example/1</link></item>';
     const row = '[{"team_name":"Nederland"}]';
     answerByPath({
-      '/feed/': item + ' '.repeat(limit + extra - item.length),
-      '/rest/v1/dezuviz_standings': row + ' '.repeat(limit + extra - row.length),
+      '/feed/': item + ' '.repeat(feedLimit + extra - item.length),
+      '/rest/v1/dezuviz_standings': row + ' '.repeat(tableLimit + extra - row.length),
     });
     expect(await service().fetchNews()).toHaveLength(count);
     expect(await service().fetchStandings()).toHaveLength(count);

@@ -70,3 +70,24 @@ test('no read rejects, whatever the feed and the tables hold', async () => {
     { numRuns: 150 },
   );
 });
+
+// Answers of any length whose objects are numbered rows, with other elements between them.
+const numberedAnswer = fc
+  .array(fc.oneof({ weight: 5, arbitrary: fc.constant('row') }, { weight: 1, arbitrary: fc.constantFrom('1', '"x"', 'null', '[{}]') }), { maxLength: 400, size: 'max' })
+  .map((elements) => {
+    let rows = 0;
+    const texts = elements.map((element) => (element === 'row' ? `{"team_name":"T${rows}","home_team":"T${rows}","away_team":"U${rows++}"}` : element));
+    return { text: `[${texts.join(',')}]`, rows };
+  });
+
+test('a table read keeps the rows it asked for, the first ones in order, and drops the rest', async () => {
+  const firstNames = (count: number) => Array.from({ length: count }, (_, i) => `T${i}`);
+  await fc.assert(
+    fc.asyncProperty(numberedAnswer, async ({ text, rows }) => {
+      const service = serviceAnswering('', text);
+      expect((await service.fetchStandings()).map((line) => line.teamName)).toEqual(firstNames(Math.min(rows, 120)));
+      expect((await service.fetchFixtures()).map((fixture) => fixture.homeTeam)).toEqual(firstNames(Math.min(rows, 80)));
+    }),
+    { numRuns: 200 },
+  );
+});

@@ -25,13 +25,21 @@ export type { HttpClient, HttpResponse } from './http_client';
 
 const cacheLifetimeMicroseconds = 30_000_000;
 const readTimeoutMs = 10_000;
-// The most body bytes a read takes; past it the transfer is cancelled and the read gives nothing. 8 MB is far
-// above any real answer, so no real read meets it: a feed of the usual 10 to 50 items with full article texts
-// is tens of kilobytes to about 2 MB, the two tables (at most 200 short rows) some tens of kilobytes. And it is
-// small enough for a phone: the body, its decoded text and the cleaned copy of one field stay within a few
-// tens of megabytes, and the reader, linear in the size, takes at most twice as long as on the 4 MB hostile
-// documents of the benchmark.
-const maxBodyBytes = 8 * 1024 * 1024;
+// The most body bytes a read takes, per source; past it the transfer is cancelled and the read gives nothing.
+// The feed: 8 MB is far above any real one (the usual 10 to 50 items with full article texts are tens of
+// kilobytes to about 2 MB), and small enough for a phone: the body, its decoded text and the cleaned copy of
+// one field stay within a few tens of megabytes, and the reader, linear in the size, takes at most twice as
+// long as on the 4 MB hostile documents of the benchmark.
+const maxFeedBodyBytes = 8 * 1024 * 1024;
+// A table answer: 80 match rows or 120 standings rows of every column are some tens of kilobytes, so 128 KB
+// leaves room for several times that. The figure is set by the time one answer holds the JS thread, which
+// must stay below 100 ms whatever the answer's shape; it grows with the size, through JSON.parse and the text
+// form of a nested value (the rows kept are at most 120). Measured on V8 (Node 22, desktop CPU, a fresh
+// process each): at 128 KB the slowest shape, one cell nested 64 000 arrays deep, takes 35 to 65 ms for the
+// whole first read, some 20 ms of it parsing. JSON.parse alone takes 75 ms on 350 000 empty objects (1 MB)
+// and 590 ms on 2.8 million (8 MB), and at 256 KB the deep cell needs 35 to 50 ms to parse plus 45 ms for
+// its text: too close to the mark on a busy machine, let alone a phone. `npm run bench` shows each shape at this limit.
+export const maxTableBodyBytes = 128 * 1024;
 const maxNewsItems = 12;
 
 type _Row = Readonly<Record<string, unknown>>;
@@ -55,22 +63,26 @@ export class DezuvizLiveService {
   private _lastFetch: number | null = null;
   private readonly _settings: LiveSettings;
   private _newsFeedUri: string | null = null;
+  /** How many assemblies have started; each takes the next number. */
+  private _assembliesStarted = 0;
+  /** The number of the assembly that made `_cachedBundle`; 0 while there is none. */
+  private _cachedAssembly = 0;
 
   constructor(options: { client?: HttpClient; settings?: Partial<LiveSettings> } = {}) {
     this._client = options.client ?? createFetchHttpClient();
     this._settings = { ...shippedSettings, ...options.settings };
   }
 
-  fetchBundle(options: { forceRefresh?: boolean } = {}): Promise<DezuvizLiveBundle> {
-    if (options.forceRefresh !== true && this._cachedBundle !== null && this._isFresh()) {
-      return Promise.resolve(this._cachedBundle);
-    }
+  // Asynchronous as a whole, so that even a wrong argument (null) fails as a rejection rather than a throw.
+  // Up to the start of the reads it still runs in one go, when it is called.
+  async fetchBundle(options: { forceRefresh?: boolean } = {}): Promise<DezuvizLiveBundle> {
+    if (options.forceRefresh !== true && this._cachedBundle !== null && this._isFresh()) return this._cachedBundle;
     return this._assemble();
   }
 
   async fetchNews(): Promise<DezuvizNewsItem[]> {
     try {
-      const response = await this._client.get(this._feedUri(), { timeoutMs: readTimeoutMs, maxBodyBytes });
+      const response = await this._client.get(this._feedUri(), { timeoutMs: readTimeoutMs, maxBodyBytes: maxFeedBodyBytes });
       if (response.status !== 200) return [];
       // Malformed sequences become U+FFFD; a declared character set is ignored. A leading BOM stays a character.
       const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(response.body);
@@ -97,6 +109,7 @@ export class DezuvizLiveService {
   }
 
   private async _assemble(): Promise<DezuvizLiveBundle> {
+    const assembly = (this._assembliesStarted += 1);
     // Not Promise.all: a failure must wait for the other reads and then surface the failure that came first.
     const failures: unknown[] = [];
     const settle = <T>(read: () => Promise<T>): Promise<T | null> => {
@@ -127,8 +140,14 @@ export class DezuvizLiveService {
       standings: standings !== null && standings.length > 0 ? standings : fallbackStandings,
       teams: defaultTeams,
     });
-    this._cachedBundle = bundle;
-    this._lastFetch = Date.now();
+    // The newest assembly decides the cache. A bundle whose assembly started before the cached one's holds
+    // older data, however late it completes (after a read that hung until its time-out, say): it goes to its
+    // caller, but not into the cache.
+    if (assembly > this._cachedAssembly) {
+      this._cachedBundle = bundle;
+      this._lastFetch = Date.now();
+      this._cachedAssembly = assembly;
+    }
     return bundle;
   }
 
@@ -139,6 +158,7 @@ export class DezuvizLiveService {
 
   private async _fetchSupabaseRows(table: string, query: _Query): Promise<_Row[]> {
     if (!this._settings.isSupabaseConfigured) return [];
+    const maxBodyBytes = maxTableBodyBytes; // a table answer's own limit, far below the feed's
     try {
       const url = new URL(`${this._settings.supabaseUrl}/rest/v1/${table}`);
       url.search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
@@ -150,7 +170,7 @@ export class DezuvizLiveService {
       if (response.status < 200 || response.status > 299) return [];
       const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(response.body));
       if (!Array.isArray(decoded)) return [];
-      return decoded.filter((element): element is _Row => typeof element === 'object' && element !== null && !Array.isArray(element));
+      return _firstRows(decoded, Number(new Map(query).get('limit')));
     } catch {
       return [];
     }
@@ -166,6 +186,19 @@ export function dezuvizLiveService(): DezuvizLiveService {
 }
 
 // Rows
+
+/**
+ * The objects among `elements`, in order, up to `limit` of them. The server sends no more rows than the
+ * query's limit asks for; rows past it are dropped here, before they cost any mapping.
+ */
+function _firstRows(elements: readonly unknown[], limit: number): _Row[] {
+  const rows: _Row[] = [];
+  for (const element of elements) {
+    if (rows.length === limit) break;
+    if (typeof element === 'object' && element !== null && !Array.isArray(element)) rows.push(element as _Row);
+  }
+  return rows;
+}
 
 // The mappers raise on no value that JSON.parse makes, however deep or large. Should one fail all the same,
 // the read fails as a whole, as on any other failure: an empty list, and the other reads keep their results.
@@ -198,6 +231,8 @@ const _wholeNumberText = /^([+-]?)(0[xX][0-9a-fA-F]+|[0-9]+)$/;
 // That covers everything outside the signed 64-bit range as well.
 function _intOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
+  // The text of an array or an object starts with a bracket, so it never reads as a number: no need to write it.
+  if (typeof value === 'object') return null;
   let whole: number;
   if (typeof value === 'number') {
     whole = Math.trunc(value);

@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import { createFetchHttpClient } from './http_client';
 import { startServer, type LoopbackServer } from './testing/loopback_server';
 
@@ -156,4 +158,36 @@ test('where fetch hides redirects (a browser), the client asks again and lets fe
   } finally {
     globalThis.fetch = realFetch;
   }
+});
+
+describe('a gzip body that ends early', () => {
+  // Text that compresses little, so that the cut falls well inside the compressed data.
+  const text = Array.from({ length: 4_000 }, (_, i) => `${i * 7919}`).join(' ');
+  const compressed = gzipSync(text);
+  const cut = compressed.subarray(0, Math.floor(compressed.length * 0.9));
+  let gzipped: LoopbackServer;
+  beforeAll(async () => {
+    // /framed sends the cut body as the whole answer; /unframed promises the whole body and closes early.
+    gzipped = await startServer((request, response) => {
+      const framed = request.url === '/framed';
+      response.writeHead(200, { 'content-encoding': 'gzip', 'content-length': String(framed ? cut.length : compressed.length) });
+      if (framed) response.end(cut);
+      else response.write(cut, () => response.destroy());
+    });
+  });
+  afterAll(() => gzipped.close());
+
+  test('fails where the connection ends before the length it promised', async () => {
+    await expect(get(`${gzipped.origin}/unframed`)).rejects.toThrow();
+  });
+
+  // Node's fetch decodes a gzip stream without its end as far as it goes, and reports nothing: nothing that
+  // reaches this client tells such a body from a whole one. A table answer cut short is no valid JSON and
+  // fails anyway; a feed gives the items of the part that came. This pins that limit, so a change shows.
+  test('inside complete framing is delivered in part on Node, without an error', async () => {
+    const body = new TextDecoder().decode((await get(`${gzipped.origin}/framed`)).body);
+    expect(text.startsWith(body)).toBe(true);
+    expect(body.length / text.length).toBeGreaterThan(0.5);
+    expect(body.length / text.length).toBeLessThan(1);
+  });
 });

@@ -4,6 +4,7 @@
 
 export interface HttpResponse {
   status: number;
+  /** The body of an answer with a status of 200 to 299; other answers come without their body. */
   body: Uint8Array;
 }
 
@@ -39,21 +40,22 @@ class FetchHttpClient implements HttpClient {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new Error(`no complete answer within ${options.timeoutMs} ms`));
-      }, options.timeoutMs);
+      timer = setTimeout(() => reject(new Error(`no complete answer within ${options.timeoutMs} ms`)), options.timeoutMs);
     });
     try {
       // The race also ends the wait where an aborted body read does not settle promptly.
-      const exchange = this.exchange(url, options.headers ?? {}, options.maxBodyBytes ?? Infinity, abort);
-      return await Promise.race([exchange, deadline]);
+      return await Promise.race([this.exchange(url, options, abort.signal), deadline]);
     } finally {
       clearTimeout(timer);
+      // Whatever the outcome, the transfer ends here. A body left unread holds its connection open: one past
+      // the limit, one of an error answer, one abandoned at the time-out, and that of a 407, which Node's
+      // fetch rejects as a network error without reading it. After a body read whole, this changes nothing.
+      abort.abort();
     }
   }
 
-  private async exchange(url: string, headers: Record<string, string>, maxBodyBytes: number, abort: AbortController): Promise<HttpResponse> {
+  private async exchange(url: string, options: HttpRequestOptions, signal: AbortSignal): Promise<HttpResponse> {
+    const { headers = {}, maxBodyBytes = Infinity } = options;
     let target = url;
     let sent = headers;
     for (let redirects = 0; ; ) {
@@ -66,7 +68,7 @@ class FetchHttpClient implements HttpClient {
         // The app keeps nothing on the device; without this, Expo's fetch on Android would keep cookies the
         // feed or the database sets in the system's persistent cookie store.
         credentials: 'omit',
-        signal: abort.signal,
+        signal,
       });
       if (response.type === 'opaqueredirect') {
         this.followsNatively = true;
@@ -83,17 +85,22 @@ class FetchHttpClient implements HttpClient {
         target = next.href;
         continue;
       }
-      return { status: response.status, body: await readBody(response, maxBodyBytes, abort) };
+      // No read uses the body of an error or other answer, so it is not waited for: the exchange ends with
+      // the status. That also ends at once an answer whose body never comes, such as a 421 that promises more
+      // bytes than it sends (Node's fetch asks once more on a new connection and hands over the second one).
+      if (response.status < 200 || response.status > 299) return { status: response.status, body: new Uint8Array(0) };
+      return { status: response.status, body: await readBody(response, maxBodyBytes) };
     }
   }
 }
 
-/** The body, read as it arrives; past `maxBodyBytes` the transfer is cancelled at once, and the read rejects. */
-async function readBody(response: Response, maxBodyBytes: number, abort: AbortController): Promise<Uint8Array> {
-  const tooLong = () => {
-    abort.abort();
-    return new Error(`body longer than ${maxBodyBytes} bytes`);
-  };
+// The body, read as it arrives; past `maxBodyBytes` the read rejects at once (and `get` ends the transfer).
+// A compressed body comes decoded by fetch. A connection that ends before the length it promised fails, but
+// Node's fetch decodes a gzip stream that lacks its end as far as it goes and reports nothing, so a body cut
+// short inside complete framing cannot be told from a whole one here. A table answer cut short is no valid
+// JSON and fails all the same; a feed gives the items of the part that came.
+async function readBody(response: Response, maxBodyBytes: number): Promise<Uint8Array> {
+  const tooLong = () => new Error(`body longer than ${maxBodyBytes} bytes`);
   if (Number(response.headers.get('content-length')) > maxBodyBytes) throw tooLong();
   const reader = response.body?.getReader();
   if (reader === undefined) {
