@@ -158,14 +158,13 @@ export class DezuvizLiveService {
 
   private async _fetchSupabaseRows(table: string, query: _Query): Promise<_Row[]> {
     if (!this._settings.isSupabaseConfigured) return [];
-    const maxBodyBytes = maxTableBodyBytes; // a table answer's own limit, far below the feed's
     try {
       const url = new URL(`${this._settings.supabaseUrl}/rest/v1/${table}`);
       url.search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
       const response = await this._client.get(url.href, {
         headers: tableKeyHeaders(this._settings.supabaseAnonKey),
         timeoutMs: readTimeoutMs,
-        maxBodyBytes,
+        maxBodyBytes: maxTableBodyBytes,
       });
       if (response.status < 200 || response.status > 299) return [];
       const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(response.body));
