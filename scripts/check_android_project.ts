@@ -1,10 +1,12 @@
 // Generates the Android project with `expo prebuild` in a scratch copy of the repository and fails when what
 // would ship asks for more than the app needs: any permission but INTERNET, backups, cleartext traffic in release,
-// or a launcher icon without its adaptive and monochrome layers. Run with `npm run check:android`.
+// or a launcher icon without its adaptive and monochrome layers; or when release builds are not signed from the
+// upload key's Gradle properties. Run with `npm run check:android`.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { releaseSigningProblemsOf } from './release_signing_check';
 import { scratchCopy } from './scratch_copy';
 
 const allowedPermissions = ['android.permission.INTERNET'];
@@ -61,6 +63,7 @@ export function problemsOf(androidDir: string): string[] {
       }
     }
   }
+  problems.push(...releaseSigningProblemsOf(readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8')));
   return problems;
 }
 
@@ -78,7 +81,9 @@ function main(): void {
       process.exitCode = 1;
       return;
     }
-    process.stdout.write('Android project: INTERNET only, no backups, no cleartext in release, adaptive icon\n');
+    process.stdout.write(
+      'Android project: INTERNET only, no backups, no cleartext in release, adaptive icon, release signing from Gradle properties\n',
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
