@@ -22,7 +22,13 @@ const placedTests = [
 ];
 
 // Test files that no project takes.
-const strayTests = ['src/screens/d.spec.tsx', 'tools/h.test.ts', 'e2e/i.test.ts', 'src/widgets/__tests__/j.tsx'];
+const strayTests = [
+  'src/screens/d.spec.tsx',
+  'tools/h.test.ts',
+  'e2e/i.test.ts',
+  'src/widgets/__tests__/j.tsx',
+  'src/platform/android/k.spec.ts',
+];
 
 const projects = ['core', 'ui', 'e2e'] as const;
 

@@ -5,24 +5,26 @@ const { readdirSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
 const { globsToMatcher, replacePathSepForGlob } = require('jest-util');
 
-// Build output, generated native projects and installed packages hold no tests of ours.
-const skippedFolders = new Set(['node_modules', 'dist', 'android', 'ios', 'coverage']);
+// Installed packages hold no tests of ours, wherever they are; nor do the build output and the generated native
+// projects at the top.
+const skippedFolders = new Set(['node_modules']);
+const skippedTopFolders = new Set(['dist', 'android', 'ios', 'coverage']);
 
 // What a developer would expect Jest to pick up: a test, spec or e2e suffix, or a place in a __tests__ folder.
 const looksLikeTest = /(\.(test|spec|e2e)|(^|\/)__tests__\/.*)\.[cm]?[jt]sx?$/;
 
-function* filesUnder(dir) {
+function* filesUnder(dir, skipped) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name.startsWith('.') || skippedFolders.has(entry.name)) continue;
+    if (entry.name.startsWith('.') || skippedFolders.has(entry.name) || skipped.has(entry.name)) continue;
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(path);
+    if (entry.isDirectory()) yield* filesUnder(path, new Set());
     else if (entry.isFile()) yield path;
   }
 }
 
 /** The files under `rootDir` that look like tests, as absolute paths. */
 function testFileCandidates(rootDir) {
-  return [...filesUnder(rootDir)].filter((path) => looksLikeTest.test(relative(rootDir, path).split(sep).join('/')));
+  return [...filesUnder(rootDir, skippedTopFolders)].filter((path) => looksLikeTest.test(relative(rootDir, path).split(sep).join('/')));
 }
 
 function withRootDir(pattern, rootDir) {
@@ -70,7 +72,12 @@ function assertEachTestFileRunsOnce(rootDir, projects) {
         .join('\n  ')}`,
     );
   }
-  if (problems.length > 0) throw new Error(problems.join('\n'));
+  if (problems.length > 0) {
+    const error = new Error(problems.join('\n'));
+    // The names are the message; where in the configuration it was thrown is of no help.
+    error.stack = error.message;
+    throw error;
+  }
 }
 
 module.exports = { testFileCandidates, projectsOfTestFiles, assertEachTestFileRunsOnce };
