@@ -17,6 +17,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node's module-scope names, as Expo's configuration gives metro.config.js.
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['e2e/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js'],
     rules: { 'no-console': 'off' },
   },

@@ -13,6 +13,7 @@ jest.setTimeout(60_000);
 
 let root: string;
 let server: StaticServer;
+let plainServer: StaticServer;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'static-server-'));
@@ -23,21 +24,33 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'fonts', 'icons.ttf'), 'ttf');
   writeFileSync(join(root, 'assets', 'fonts', 'icons.woff2'), 'woff2');
   writeFileSync(join(root, 'assets', 'doc.html'), '<p>doc</p>');
+  mkdirSync(join(root, 'docs', 'guide'), { recursive: true });
+  writeFileSync(join(root, 'docs', 'guide', 'index.html'), '<p>the guide</p>');
   server = await startStaticServer(root);
+  plainServer = await startStaticServer(root, { fallback: false });
 });
 
 afterAll(async () => {
   await server?.close();
+  await plainServer?.close();
   rmSync(root, { recursive: true, force: true });
 });
 
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+type RawResponse = { status: number; location?: string; body: string };
+
+function rawGet(path: string, from: StaticServer = server): Promise<RawResponse> {
   return new Promise((done, fail) => {
-    const { hostname, port } = new URL(server.origin);
+    const { hostname, port } = new URL(from.origin);
     request({ hostname, port, path, method: 'GET' }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => done({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      response.on('end', () =>
+        done({
+          status: response.statusCode ?? 0,
+          location: response.headers.location,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
     })
       .on('error', fail)
       .end();
@@ -86,6 +99,24 @@ describe('static server', () => {
     } finally {
       rmSync(secret);
     }
+  });
+});
+
+describe('static server without the fallback', () => {
+  test.each<[string, { status: number; location?: string; body?: string }]>([
+    ['/', { status: 200, body: 'the app' }],
+    ['/docs/guide/', { status: 200, body: 'the guide' }],
+    ['/docs/guide', { status: 301, location: '/docs/guide/' }],
+    ['/docs/guide?from=link', { status: 301, location: '/docs/guide/?from=link' }],
+    // Sent as written (the path becomes "//docs/guide"): a location starting with "//" would name another host.
+    ['/.//docs/guide', { status: 301, location: '/docs/guide/' }],
+    ['/legal/privacy', { status: 404 }],
+    ['/docs/', { status: 404 }],
+    ['/assets/missing.html', { status: 404 }],
+  ])('answers %s as a plain static host does', async (path, expected) => {
+    const { status, location, body } = await rawGet(path, plainServer);
+    expect({ status, location }).toEqual({ status: expected.status, location: expected.location });
+    if (expected.body !== undefined) expect(body).toContain(expected.body);
   });
 });
 

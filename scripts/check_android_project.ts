@@ -1,12 +1,14 @@
 // Generates the Android project with `expo prebuild` in a scratch copy of the repository and fails when what
 // would ship asks for more than the app needs: any permission but INTERNET, backups, cleartext traffic in release,
-// or a launcher icon without its adaptive and monochrome layers. Run with `npm run check:android`.
+// or a launcher icon without its adaptive and monochrome layers; or when release builds are not signed from the
+// upload key's Gradle properties. Run with `npm run check:android`.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
-const projectRoot = resolve(__dirname, '..');
+import { releaseSigningProblemsOf } from './release_signing_check';
+import { scratchCopy } from './scratch_copy';
+
 const allowedPermissions = ['android.permission.INTERNET'];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -61,22 +63,12 @@ export function problemsOf(androidDir: string): string[] {
       }
     }
   }
+  problems.push(...releaseSigningProblemsOf(readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8')));
   return problems;
 }
 
-/** A copy of the tracked files (plus the installed packages, linked) in which prebuild may write freely. */
-function scratchCopy(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'android-check-'));
-  const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: projectRoot, encoding: 'utf8' }).split('\0');
-  for (const file of tracked.filter((path) => path !== '')) {
-    if (existsSync(join(projectRoot, file))) cpSync(join(projectRoot, file), join(dir, file));
-  }
-  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
 function main(): void {
-  const dir = scratchCopy();
+  const dir = scratchCopy('android-check');
   try {
     execFileSync(join(dir, 'node_modules', '.bin', 'expo'), ['prebuild', '-p', 'android', '--no-install'], {
       cwd: dir,
@@ -89,7 +81,9 @@ function main(): void {
       process.exitCode = 1;
       return;
     }
-    process.stdout.write('Android project: INTERNET only, no backups, no cleartext in release, adaptive icon\n');
+    process.stdout.write(
+      'Android project: INTERNET only, no backups, no cleartext in release, adaptive icon, release signing from Gradle properties\n',
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
 // Draws the app's launcher icons, adaptive icon layers and favicon from one vector mark (the handball of the
-// logo), and renders them to PNG in headless Chromium. Run `npx tsx scripts/generate_app_icons.ts` after changing
+// logo), and renders them to PNG in headless Chromium. Run `npm run icons:app` after changing
 // the mark or a colour; the PNGs under assets/icons/ are committed, this script is their source.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

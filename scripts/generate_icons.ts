@@ -1,5 +1,5 @@
 // Writes src/platform/icon_paths.ts: the SVG path data of the Material icons the app shows, taken from the
-// @material-design-icons/svg package. Run `npx tsx scripts/generate_icons.ts` after changing the list.
+// @material-design-icons/svg package. Run `npm run icons:paths` after changing the list.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { openApp, type AppSession, type OpenOptions } from './app';
 import { launchChromium } from './browser';
-import { startStaticServer, type StaticServer } from './static_server';
+import { startStaticServer, type StaticServer, type StaticServerOptions } from './static_server';
 import { distDir } from './web_export';
 
 export type AppHarness = {
@@ -15,7 +15,7 @@ export type AppHarness = {
 };
 
 /** Call at the top of a test file. Registers the hooks that start and stop the server and the browser. */
-export function setUpAppHarness(root: string = distDir): AppHarness {
+export function setUpAppHarness(root: string = distDir, serverOptions: StaticServerOptions = {}): AppHarness {
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   const sessions: AppSession[] = [];
@@ -24,7 +24,7 @@ export function setUpAppHarness(root: string = distDir): AppHarness {
   jest.setTimeout(60_000);
 
   beforeAll(async () => {
-    server = await startStaticServer(root);
+    server = await startStaticServer(root, serverOptions);
     browser = await launchChromium();
   });
   afterEach(async () => {

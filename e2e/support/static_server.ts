@@ -1,6 +1,8 @@
 // A small static file server for the web export, bound to 127.0.0.1 on a free port. Paths without a file
 // extension fall back to index.html, as a single-page app expects; a missing file with an extension is a 404,
-// so that a broken asset reference shows up instead of quietly receiving the app's page.
+// so that a broken asset reference shows up instead of quietly receiving the app's page. Without the fallback it
+// answers as a plain static host does: a folder's address redirects to the folder ("/a" to "/a/"), a folder
+// serves its index.html, and anything else that is not a file is a 404.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -39,11 +41,12 @@ export type StaticServer = {
   readonly close: () => Promise<void>;
 };
 
-async function isFile(path: string): Promise<boolean> {
+async function kindOf(path: string): Promise<'file' | 'folder' | undefined> {
   try {
-    return (await stat(path)).isFile();
+    const stats = await stat(path);
+    return stats.isFile() ? 'file' : stats.isDirectory() ? 'folder' : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -60,19 +63,35 @@ function fileFor(root: string, pathname: string): string | undefined {
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
-async function respond(root: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+export type StaticServerOptions = {
+  /** Whether a path without a file extension that names no file receives index.html; true unless given. */
+  readonly fallback?: boolean;
+};
+
+async function respond(
+  root: string,
+  fallback: boolean,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
-  const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
+  const { pathname, search } = new URL(request.url ?? '/', 'http://127.0.0.1');
   let file = fileFor(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
   if (file === undefined) {
     response.writeHead(400).end();
     return;
   }
-  if (!(await isFile(file))) {
-    if (extname(pathname) !== '' && !pathname.endsWith('/')) {
+  const kind = await kindOf(file);
+  if (kind !== 'file') {
+    if (!fallback && kind === 'folder' && !pathname.endsWith('/')) {
+      // One leading slash only: "//host/…" would send the browser to another host.
+      response.writeHead(301, { Location: `/${pathname.replace(/^\/+/, '')}/${search}` }).end();
+      return;
+    }
+    if (!fallback || (extname(pathname) !== '' && !pathname.endsWith('/'))) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
@@ -94,10 +113,10 @@ async function respond(root: string, request: IncomingMessage, response: ServerR
 }
 
 /** Serves the files under `root` on 127.0.0.1 at a free port until `close` is called. */
-export async function startStaticServer(root: string): Promise<StaticServer> {
+export async function startStaticServer(root: string, { fallback = true }: StaticServerOptions = {}): Promise<StaticServer> {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    respond(base, request, response).catch(() => {
+    respond(base, fallback, request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });

@@ -3,12 +3,14 @@ import { spawn } from 'node:child_process';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
+import { writeWebAddressPages } from '../../scripts/write_web_address_pages';
+
 export const projectRoot = resolve(__dirname, '..', '..');
 export const distDir = join(projectRoot, 'dist');
 
 /**
  * Runs `expo export -p web` for the project in `root` (this one unless given) into `outDir`, replacing whatever
- * was there. Rejects with Expo's output on failure.
+ * was there, and writes a page for each of the app's addresses. Rejects with Expo's output on failure.
  */
 export async function buildWebExport(outDir: string = distDir, root: string = projectRoot): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
@@ -28,6 +30,7 @@ export async function buildWebExport(outDir: string = distDir, root: string = pr
   if (code !== 0) {
     throw new Error(`expo export -p web failed (exit ${code}):\n${Buffer.concat(output).toString('utf8')}`);
   }
+  writeWebAddressPages(outDir);
 }
 
 function* filesUnder(dir: string): Generator<string> {
