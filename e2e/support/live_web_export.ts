@@ -1,7 +1,7 @@
 // A second web export, for the browser tests of live tables only: built from a scratch copy of the project whose
 // settings point at a REST stand-in on 127.0.0.1, so that the shipped settings and build stay as they are.
 // The stand-in's port is fixed when the export is built; the test file that serves the tables listens on it.
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +15,8 @@ export const liveExportKey = 'sb_publishable_bGl2ZS13ZWItZXhwb3J0_0123abcd';
 
 const standInFile = join(liveDistDir, 'stand_in.json');
 
-// What `expo export` reads: the configuration files beside the code and the assets.
-const projectFiles = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'paper_mappings.js', 'metro.config.js', 'tsconfig.json', '.env', 'src', 'assets'];
+// Left out of the scratch copy: the installed packages (linked in instead), the history and what builds make.
+const notCopied = new Set(['node_modules', '.git', '.expo', 'dist', 'dist-live', 'android', 'ios', 'coverage']);
 
 async function freeLoopbackPort(): Promise<number> {
   const server = createServer();
@@ -43,7 +43,9 @@ export async function buildLiveWebExport(): Promise<void> {
   const origin = `http://127.0.0.1:${await freeLoopbackPort()}`;
   const scratch = mkdtempSync(join(tmpdir(), 'live-web-export-'));
   try {
-    for (const file of projectFiles) cpSync(join(projectRoot, file), join(scratch, file), { recursive: true });
+    for (const entry of readdirSync(projectRoot)) {
+      if (!notCopied.has(entry)) cpSync(join(projectRoot, entry), join(scratch, entry), { recursive: true });
+    }
     symlinkSync(join(projectRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     const settingsPath = join(scratch, 'src', 'settings.ts');
     writeFileSync(settingsPath, settingsForStandIn(readFileSync(settingsPath, 'utf8'), origin, liveExportKey));
