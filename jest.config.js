@@ -6,6 +6,7 @@ const core = {
   roots: ['<rootDir>/src'],
   testMatch: ['<rootDir>/src/settings.test.ts', '<rootDir>/src/{models,services}/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!fast-check/)'],
 };
 
 const ui = {
