@@ -14,6 +14,8 @@ const core = {
   roots: ['<rootDir>/src'],
   testMatch: dataCoreTests,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // fast-check ships as ES modules only; Babel turns it into CommonJS like the project's own files.
+  transformIgnorePatterns: ['/node_modules/(?!fast-check/)'],
 };
 
 const ui = {

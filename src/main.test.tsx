@@ -21,7 +21,7 @@ describe('the club holder registration', () => {
     return { create, made };
   }
 
-  test('makes the holder once, on the first lookup, however often the root is built again', () => {
+  test('makes the holder once, on the first lookup, however often the root is built again', async () => {
     const first = countingFactory();
     const later = countingFactory();
     const seen: ClubConfigController[] = [];
@@ -36,8 +36,8 @@ describe('the club holder registration', () => {
       </ClubConfigProvider>
     );
 
-    const { rerender, unmount } = render(tree(first.create));
-    for (let build = 0; build < 3; build++) rerender(tree(later.create));
+    const { rerender, unmount } = await render(tree(first.create));
+    for (let build = 0; build < 3; build++) await rerender(tree(later.create));
 
     expect(first.create).toHaveBeenCalledTimes(1);
     expect(later.create).not.toHaveBeenCalled();
@@ -45,13 +45,13 @@ describe('the club holder registration', () => {
     expect(new Set(seen)).toEqual(new Set(first.made));
     expect(first.made[0]!.isDisposed).toBe(false);
 
-    unmount();
+    await unmount();
     expect(first.made[0]!.isDisposed).toBe(true);
   });
 
-  test('makes no holder while nothing looks it up', () => {
+  test('makes no holder while nothing looks it up', async () => {
     const { create } = countingFactory();
-    render(
+    await render(
       <ClubConfigProvider create={create}>
         <Text>Niets</Text>
       </ClubConfigProvider>,
@@ -60,9 +60,9 @@ describe('the club holder registration', () => {
   });
 });
 
-test('the app keeps its light theme when the system is in dark mode', () => {
+test('the app keeps its light theme when the system is in dark mode', async () => {
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-  renderApp();
+  await renderApp();
 
   expect(screen.getByText('Live schema wordt bijgewerkt')).toHaveStyle({ color: '#111827' });
   expect(screen.getByText('Volgende wedstrijd')).toHaveStyle({ color: '#111827' });

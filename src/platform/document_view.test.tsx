@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
 
 import { DocumentView } from './document_view';
 
 jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_stub'));
 
 test('the document shows in a web view that runs no script, keeps nothing and opens new-window links in itself', async () => {
-  render(<DocumentView assetPath="assets/legal/terms.html" title="Algemene voorwaarden" onPageFinished={jest.fn()} onResourceError={jest.fn()} />);
+  await render(<DocumentView assetPath="assets/legal/terms.html" title="Algemene voorwaarden" onPageFinished={jest.fn()} onResourceError={jest.fn()} />);
   // The asset's address is known only after a turn of the event loop.
   await act(async () => {});
 
-  const { javaScriptEnabled, incognito, setSupportMultipleWindows } = screen.UNSAFE_getByType(WebView).props as Record<string, unknown>;
+  const { javaScriptEnabled, incognito, setSupportMultipleWindows } = screen.getByTestId('document-web-view').props as Record<string, unknown>;
   expect({ javaScriptEnabled, incognito, setSupportMultipleWindows }).toEqual({ javaScriptEnabled: false, incognito: true, setSupportMultipleWindows: false });
 });

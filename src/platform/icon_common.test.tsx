@@ -10,13 +10,13 @@ function IconAsText({ name, size, color }: MaterialIconProps) {
 const ToolkitIcon = toolkitIconFor(IconAsText);
 
 describe('the icon adapter for the toolkit', () => {
-  test('draws an icon it knows by name, at the size and in the colour the toolkit asks for', () => {
-    render(<ToolkitIcon name="arrow_back" size={24} color="#FFFFFF" />);
+  test('draws an icon it knows by name, at the size and in the colour the toolkit asks for', async () => {
+    await render(<ToolkitIcon name="arrow_back" size={24} color="#FFFFFF" />);
     expect(screen.getByText('arrow_back 24 #FFFFFF')).toBeTruthy();
   });
 
-  test.each(['menu-down', 'toString', ''])('draws nothing for the unknown name %j', (name) => {
-    render(<ToolkitIcon name={name} size={24} />);
+  test.each(['menu-down', 'toString', ''])('draws nothing for the unknown name %j', async (name) => {
+    await render(<ToolkitIcon name={name} size={24} />);
     expect(screen.toJSON()).toBeNull();
   });
 });

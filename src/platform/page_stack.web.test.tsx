@@ -33,8 +33,8 @@ function LegalPage({ route, navigation }: { route: { params: Pages['Legal'] }; n
   );
 }
 
-function renderStack() {
-  render(
+async function renderStack() {
+  await render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Shell" component={ShellPage} />
@@ -45,18 +45,18 @@ function renderStack() {
 }
 
 describe('the page stack on the web', () => {
-  test('shows only the top page, keeps the page below with its state, and shows it again on the way back', () => {
-    renderStack();
-    fireEvent.press(screen.getByText('Tikken: 0'));
+  test('shows only the top page, keeps the page below with its state, and shows it again on the way back', async () => {
+    await renderStack();
+    await fireEvent.press(screen.getByText('Tikken: 0'));
     expect(screen.getByText('Tikken: 1')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Open'));
+    await fireEvent.press(screen.getByText('Open'));
     expect(screen.getByText('Terug van Voorwaarden')).toBeTruthy();
     // The shell is still there, hidden: neither shown nor reachable by assistive technology.
     expect(screen.queryByText('Tikken: 1')).toBeNull();
     expect(screen.getByText('Tikken: 1', { includeHiddenElements: true })).toBeTruthy();
 
-    act(() => fireEvent.press(screen.getByText('Terug van Voorwaarden')));
+    await act(() => fireEvent.press(screen.getByText('Terug van Voorwaarden')));
     expect(screen.queryByText('Terug van Voorwaarden', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Tikken: 1')).toBeTruthy();
   });

@@ -9,8 +9,8 @@ const env = setUpAppTests();
 
 const labels = ['Home', 'Wedstrijden', 'Selectie', 'Connect', 'Meer'];
 
-test('the app opens on "Home" with the home screen, and each tab shows its own page', () => {
-  renderApp();
+test('the app opens on "Home" with the home screen, and each tab shows its own page', async () => {
+  await renderApp();
 
   expect(tab('Home', { selected: true })).toBeOnTheScreen();
   for (const label of labels.slice(1)) expect(tab(label, { selected: false })).toBeOnTheScreen();
@@ -24,15 +24,15 @@ test('the app opens on "Home" with the home screen, and each tab shows its own p
     Meer: 'Meer',
   };
   for (const [label, title] of Object.entries(titles)) {
-    openTab(label);
+    await openTab(label);
     expect(tab(label, { selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.queryByText('Volgende wedstrijd')).toBeNull();
   }
 });
 
-test('every tab label has the same size and weight, selected or not', () => {
-  renderApp();
+test('every tab label has the same size and weight, selected or not', async () => {
+  await renderApp();
   for (const label of labels) {
     // The drawn labels are hidden from screen readers, which announce the tab by its name.
     for (const text of within(tab(label)).getAllByText(label, { includeHiddenElements: true })) {
@@ -41,8 +41,8 @@ test('every tab label has the same size and weight, selected or not', () => {
   }
 });
 
-test('a screen reader meets each tab once, by its label and its state: what the tab draws is hidden from it', () => {
-  renderApp();
+test('a screen reader meets each tab once, by its label and its state: what the tab draws is hidden from it', async () => {
+  await renderApp();
   for (const label of labels) {
     const item = tab(label);
     expect(item.props.accessibilityLabel).toBe(label);
@@ -53,12 +53,12 @@ test('a screen reader meets each tab once, by its label and its state: what the 
 });
 
 test('returning to "Home" starts the home screen anew', async () => {
-  renderApp();
+  await renderApp();
   await env.service.last().complete(makeBundle({ news: makeNews(1, 'Eerder') }));
   expect(screen.queryByRole('progressbar')).toBeNull();
 
-  openTab('Wedstrijden');
-  openTab('Home');
+  await openTab('Wedstrijden');
+  await openTab('Home');
 
   expect(env.service.unforced()).toHaveLength(3);
   expect(env.service.forced()).toHaveLength(0);
@@ -67,27 +67,27 @@ test('returning to "Home" starts the home screen anew', async () => {
 });
 
 test('selecting "Home" while it is shown changes nothing', async () => {
-  renderApp();
+  await renderApp();
   await env.service.last().complete(makeBundle({ news: makeNews(1, 'Blijft') }));
   const before = screen.toJSON();
 
-  openTab('Home');
+  await openTab('Home');
 
   expect(env.service.requests).toHaveLength(1);
   expect(screen.toJSON()).toEqual(before);
   expect(screen.getByText('Blijft 1')).toBeOnTheScreen();
 });
 
-test.each(['Home', 'Wedstrijden'])('leaving the %s tab leaves no timer running', (label) => {
-  renderApp();
-  openTab(label);
-  advance(30_000);
+test.each(['Home', 'Wedstrijden'])('leaving the %s tab leaves no timer running', async (label) => {
+  await renderApp();
+  await openTab(label);
+  await advance(30_000);
   const forcedWhileShown = env.service.forced().length;
   expect(forcedWhileShown).toBe(1);
 
-  openTab('Connect');
-  advance(1_000); // lets the tab bar's own animations finish
+  await openTab('Connect');
+  await advance(1_000); // lets the tab bar's own animations finish
   expect(jest.getTimerCount()).toBe(0);
-  advance(120_000);
+  await advance(120_000);
   expect(env.service.forced()).toHaveLength(forcedWhileShown);
 });

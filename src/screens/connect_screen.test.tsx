@@ -13,12 +13,12 @@ const notInstalled = 'KAVENTO Connect is nog niet geinstalleerd op dit toestel.'
 
 const pressOpen = () => pressAndSettle(screen.getByRole('button', { name: 'Open KAVENTO Connect' }));
 
-beforeEach(() => {
-  renderApp();
-  openTab('Connect');
+beforeEach(async () => {
+  await renderApp();
+  await openTab('Connect');
 });
 
-test('the page explains the chat app in its three cards', () => {
+test('the page explains the chat app in its three cards', async () => {
   expect(screen.getByRole('header', { name: 'KAVENTO Connect' })).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'Chat met KAVENTO Connect' })).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'Zo gebruiken fans de chat' })).toBeOnTheScreen();
@@ -44,10 +44,10 @@ test.each([
   await pressOpen();
 
   expect(screen.getByText(notInstalled)).toBeOnTheScreen();
-  advance(3_900);
+  await advance(3_900);
   expect(screen.getByText(notInstalled)).toBeOnTheScreen();
   // The toolkit's short entry and exit animations come on top of the 4 seconds.
-  advance(400);
+  await advance(400);
   expect(screen.queryByText(notInstalled)).toBeNull();
 });
 
@@ -58,18 +58,18 @@ test('two failures in quick succession show two snack bars, one after the other'
 
   expect(env.openURL).toHaveBeenCalledTimes(2);
   expect(screen.getAllByText(notInstalled)).toHaveLength(1);
-  advance(4_300);
+  await advance(4_300);
   expect(screen.getAllByText(notInstalled)).toHaveLength(1);
-  advance(3_900);
+  await advance(3_900);
   expect(screen.getAllByText(notInstalled)).toHaveLength(1);
-  advance(400);
+  await advance(400);
   expect(screen.queryByText(notInstalled)).toBeNull();
 });
 
 test('the snack bar appears in a live region that was there before it, so screen readers announce it', async () => {
   // The preset's stand-in keeps the calls of earlier tests.
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockReset();
-  const liveRegions = () => screen.UNSAFE_root.findAll((node: TestNode) => node.type === 'View' && node.props['aria-live'] === 'polite');
+  const liveRegions = () => screen.container.queryAll((node: TestNode) => node.type === 'View' && node.props['aria-live'] === 'polite');
   const [region] = liveRegions();
   expect(region).toBeDefined();
   expect(announce).not.toHaveBeenCalled();

@@ -1,4 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { act as reactAct } from 'react';
+import { createRoot } from 'test-renderer';
+
+import { Root } from '../main';
 
 import { fallbackNews } from '../models/dezuviz_live_data';
 import { DezuvizLiveService } from '../services/dezuviz_live_service';
@@ -9,7 +13,6 @@ import {
   pressAndSettle,
   pullDown,
   renderApp,
-  settle,
   setUpAppTests,
   withinBoxOf,
 } from '../testing/render_app';
@@ -32,8 +35,8 @@ const textsOf = (line: ReturnType<typeof newsLines>[number]) =>
     .join(', ');
 
 describe('first frame', () => {
-  test('shows the progress bar and the fallback content before any bundle has arrived', () => {
-    renderApp();
+  test('shows the progress bar and the fallback content before any bundle has arrived', async () => {
+    await renderApp();
 
     expect(env.service.requests).toEqual([expect.objectContaining({ forceRefresh: false })]);
     expect(progressBar()).toBeOnTheScreen();
@@ -55,11 +58,16 @@ describe('first frame', () => {
     const cached = makeBundle({ news: makeNews(1, 'Uit cache') });
     jest.spyOn(DezuvizLiveService.prototype, 'fetchBundle').mockResolvedValue(cached);
 
-    renderApp();
-    expect(progressBar()).toBeOnTheScreen();
-    expect(screen.getByText(fallbackNews[0]!.title)).toBeOnTheScreen();
+    // The test library's render lets pending promises settle before it returns, so the first frame is
+    // rendered here with React's own act, synchronously: nothing the answer's promise does has run yet.
+    const root = createRoot();
+    reactAct(() => root.render(<Root />));
+    const firstFrame = within(root.container);
+    expect(firstFrame.queryByRole('progressbar')).not.toBeNull();
+    expect(firstFrame.queryByText(fallbackNews[0]!.title)).not.toBeNull();
+    reactAct(() => root.unmount());
 
-    await settle();
+    await renderApp();
     expect(progressBar()).toBeNull();
     expect(screen.getByText('Uit cache 1')).toBeOnTheScreen();
     expect(screen.queryByText(fallbackNews[0]!.title)).toBeNull();
@@ -72,7 +80,7 @@ describe('a delivered bundle', () => {
     [6, 6],
     [2, 2],
   ])('with %i news items shows %i news lines, in order', async (items, lines) => {
-    renderApp();
+    await renderApp();
     await env.service.last().complete(makeBundle({ news: makeNews(items) }));
 
     expect(progressBar()).toBeNull();
@@ -83,7 +91,7 @@ describe('a delivered bundle', () => {
   });
 
   test('shows its first fixture as the next match', async () => {
-    renderApp();
+    await renderApp();
     await env.service.last().complete(makeBundle({ fixtures: makeFixtures(3) }));
 
     const nextMatch = withinBoxOf('Volgende wedstrijd');
@@ -94,7 +102,7 @@ describe('a delivered bundle', () => {
   });
 
   test('shows the first four of seven standings', async () => {
-    renderApp();
+    await renderApp();
     await env.service.last().complete(makeBundle({ standings: makeStandings(7) }));
 
     expect(screen.getAllByText(/ pnt$/).map((text) => text.props.children)).toEqual([
@@ -109,7 +117,7 @@ describe('a delivered bundle', () => {
   });
 
   test('shows the notice once for every standing placed below 1, and a placed one as its row', async () => {
-    renderApp();
+    await renderApp();
     await env.service.last().complete(
       makeBundle({
         standings: [
@@ -132,13 +140,13 @@ describe('a delivered bundle', () => {
 
 describe('refreshing', () => {
   test('every 30 seconds it forces a request and keeps the old bundle with the progress bar until it completes', async () => {
-    renderApp();
+    await renderApp();
     await env.service.last().complete(makeBundle({ news: makeNews(1, 'Oud') }));
     expect(progressBar()).toBeNull();
 
-    advance(29_999);
+    await advance(29_999);
     expect(env.service.forced()).toHaveLength(0);
-    advance(1);
+    await advance(1);
     expect(env.service.forced()).toHaveLength(1);
     expect(progressBar()).toBeOnTheScreen();
     expect(screen.getByText('Oud 1')).toBeOnTheScreen();
@@ -148,15 +156,15 @@ describe('refreshing', () => {
     expect(screen.getByText('Nieuw 1')).toBeOnTheScreen();
     expect(screen.queryByText('Oud 1')).toBeNull();
 
-    advance(30_000);
+    await advance(30_000);
     expect(env.service.forced()).toHaveLength(2);
     expect(env.service.unforced()).toHaveLength(1);
   });
 
   test('a request that was superseded changes nothing when it completes late', async () => {
-    renderApp();
+    await renderApp();
     const first = env.service.last();
-    advance(30_000);
+    await advance(30_000);
     const second = env.service.last();
     expect(second.forceRefresh).toBe(true);
 
@@ -170,7 +178,7 @@ describe('refreshing', () => {
   });
 
   test('a request that completes in the same turn as it is replaced changes nothing', async () => {
-    renderApp();
+    await renderApp();
     const first = env.service.last();
 
     await act(async () => {
@@ -185,17 +193,17 @@ describe('refreshing', () => {
   });
 
   test('a pull-down forces a request whose spinner lasts until that very request completes', async () => {
-    renderApp();
+    await renderApp();
     await env.service.last().complete(makeBundle({ news: makeNews(1, 'Start') }));
     expect(isRefreshing()).toBe(false);
 
-    pullDown();
+    await pullDown();
     const pulled = env.service.last();
     expect(pulled.forceRefresh).toBe(true);
     expect(isRefreshing()).toBe(true);
     expect(progressBar()).toBeOnTheScreen();
 
-    advance(30_000);
+    await advance(30_000);
     const ticked = env.service.last();
     expect(ticked).not.toBe(pulled);
     await ticked.complete(makeBundle({ news: makeNews(1, 'Tik') }));
@@ -208,9 +216,9 @@ describe('refreshing', () => {
   });
 
   test('a request that fails leaves the fallback content without the progress bar', async () => {
-    renderApp();
+    await renderApp();
     await env.service.last().complete(makeBundle({ news: makeNews(1, 'Oud') }));
-    pullDown();
+    await pullDown();
     await env.service.last().fail();
 
     expect(isRefreshing()).toBe(false);
@@ -221,7 +229,7 @@ describe('refreshing', () => {
 
 describe('news lines', () => {
   test('a press opens the article in another app', async () => {
-    renderApp();
+    await renderApp();
     await env.service.last().complete(makeBundle({ news: makeNews(3) }));
 
     await pressAndSettle(newsLines()[1]!);
@@ -233,7 +241,7 @@ describe('news lines', () => {
     ['a launch that no app takes', 'https://nieuws.example/x', () => env.openURL.mockRejectedValue(new Error('No Activity found'))],
   ])('%s has no visible effect', async (_case, link, prepare) => {
     prepare();
-    renderApp();
+    await renderApp();
     await env.service.last().complete(
       makeBundle({ news: [{ title: 'Kapot', summary: '', link, source: 'duv.nl', dateLabel: 'vandaag' }] }),
     );

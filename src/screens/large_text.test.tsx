@@ -19,16 +19,16 @@ const largeText: ScaledSize = { width: 360, height: 780, scale: 3, fontScale: 2 
 const regularText: ScaledSize = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
 let startWindow: ScaledSize;
 
-beforeEach(() => {
+beforeEach(async () => {
   startWindow = Dimensions.get('window');
 });
-afterEach(() => {
+afterEach(async () => {
   Dimensions.set({ window: startWindow, screen: startWindow });
 });
 
-function openAppWith(window: ScaledSize) {
+async function openAppWith(window: ScaledSize) {
   Dimensions.set({ window, screen: window });
-  renderApp();
+  await renderApp();
 }
 
 const tabs = ['Home', 'Wedstrijden', 'Selectie', 'Connect', 'Meer'];
@@ -36,7 +36,7 @@ const avatarLetters = ['V', 'K', 'O', 'H', 'C', 'J', '1', '2', '3', '4', '5'];
 
 /** Every text on the screen, hidden ones included, with its content. */
 function allTexts(): { text: string; props: Record<string, unknown> }[] {
-  return screen.UNSAFE_root.findAll((node: Element) => node.type === 'Text').map((node: Element) => ({
+  return screen.container.queryAll((node: Element) => node.type === 'Text').map((node: Element) => ({
     text: [node.props.children].flat().join(''),
     props: node.props as Record<string, unknown>,
   }));
@@ -50,9 +50,9 @@ function navigationLabels(): Set<unknown> {
 
 describe('at font scale 2', () => {
   test.each(tabs)('on the %s tab only the fixed-size elements limit their text', async (label) => {
-    openAppWith(largeText);
+    await openAppWith(largeText);
     await env.service.last().complete(makeBundle({ standings: makeStandings(3) }));
-    openTab(label);
+    await openTab(label);
     await env.service.last().complete(makeBundle({ standings: makeStandings(3) }));
 
     const labels = navigationLabels();
@@ -82,9 +82,9 @@ describe('at font scale 2', () => {
   });
 
   test('the viewer title is never cut to one line', async () => {
-    openAppWith(largeText);
-    openTab('Meer');
-    fireEvent.press(screen.getByRole('button', { name: /^Account\/data verwijderen/ }));
+    await openAppWith(largeText);
+    await openTab('Meer');
+    await fireEvent.press(screen.getByRole('button', { name: /^Account\/data verwijderen/ }));
     await settle();
 
     const title = screen.getByRole('header', { name: 'Account/data verwijderen' });
@@ -100,22 +100,22 @@ describe.each([
   ['font scale 2 on a 360 dp phone', largeText, true],
   ['regular text on a 412 dp phone', regularText, false],
 ])('with %s', (_name, window, compact) => {
-  test(`the header ${compact ? 'puts the logo above' : 'keeps the logo beside'} its texts`, () => {
-    openAppWith(window);
+  test(`the header ${compact ? 'puts the logo above' : 'keeps the logo beside'} its texts`, async () => {
+    await openAppWith(window);
     const texts = hostParent(screen.getByText('Nederlandse handballers, wedstrijden en KAVENTO Connect'));
     expect(flexDirectionOf(hostParent(texts))).toBe(compact ? 'column' : 'row');
   });
 
   test(`list lines ${compact ? 'put their texts below' : 'keep their texts between'} their icons`, async () => {
-    openAppWith(window);
+    await openAppWith(window);
     await env.service.last().complete(makeBundle());
     const newsLine = screen.getAllByRole('link')[0]!;
     const title = within(newsLine).getByText('Nederlands handbalnieuws wordt live opgehaald');
     expect(flexDirectionOf(hostParent(hostParent(title)))).toBe(compact ? 'column' : 'row');
   });
 
-  test(`card titles are ${compact ? 'one size smaller' : 'in the large title style'}`, () => {
-    openAppWith(window);
+  test(`card titles are ${compact ? 'one size smaller' : 'in the large title style'}`, async () => {
+    await openAppWith(window);
     expect(screen.getByRole('header', { name: 'Volgende wedstrijd' })).toHaveStyle({
       fontSize: compact ? 16 : 22,
       fontWeight: '800',
@@ -123,9 +123,9 @@ describe.each([
   });
 
   test(`a standings line ${compact ? 'puts its figures below' : 'keeps its figures beside'} the team name`, async () => {
-    openAppWith(window);
+    await openAppWith(window);
     await env.service.last().complete(makeBundle());
-    openTab('Wedstrijden');
+    await openTab('Wedstrijden');
     await env.service.last().complete(makeBundle({ standings: [makeStanding(1, 'Nederland Dames', 17, 23)] }));
     const team = hostParent(screen.getByText('Nederland Dames'));
     const figures = hostParent(screen.getByText('23'));
@@ -139,9 +139,9 @@ describe.each([
     }
   });
 
-  test('a filled button has a minimum height only, so its label can wrap and the button grow', () => {
-    openAppWith(window);
-    openTab('Connect');
+  test('a filled button has a minimum height only, so its label can wrap and the button grow', async () => {
+    await openAppWith(window);
+    await openTab('Connect');
     const button = screen.getByRole('button', { name: 'Open KAVENTO Connect' });
     const box = StyleSheet.flatten(hostParent(button).props.style);
     expect(box).toMatchObject({ minHeight: 48 });
@@ -150,11 +150,11 @@ describe.each([
   });
 });
 
-test('a change of the system font size while the app is open changes the layout at once', () => {
-  openAppWith(regularText);
+test('a change of the system font size while the app is open changes the layout at once', async () => {
+  await openAppWith(regularText);
   const texts = hostParent(screen.getByText('Nederlandse handballers, wedstrijden en KAVENTO Connect'));
   expect(flexDirectionOf(hostParent(texts))).toBe('row');
 
-  act(() => Dimensions.set({ window: largeText, screen: largeText }));
+  await act(() => Dimensions.set({ window: largeText, screen: largeText }));
   expect(flexDirectionOf(hostParent(texts))).toBe('column');
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
 
 import { openTab, renderApp, settle, setUpAppTests } from '../testing/render_app';
 
@@ -13,15 +12,15 @@ type WebViewProps = {
   onError: () => void;
 };
 
-const webView = () => screen.UNSAFE_getByType(WebView).props as WebViewProps;
+const webView = () => screen.getByTestId('document-web-view').props as WebViewProps;
 const indicator = () => screen.queryByRole('progressbar');
 
 async function openDocument(title: string, subtitle: string) {
-  renderApp();
-  openTab('Meer');
+  await renderApp();
+  await openTab('Meer');
   const tile = screen.getByRole('button', { name: new RegExp(`^${title}`) });
   expect(within(tile).getByText(subtitle)).toBeOnTheScreen();
-  fireEvent.press(tile);
+  await fireEvent.press(tile);
   await settle();
 }
 
@@ -42,11 +41,11 @@ test.each([
   await openDocument('Privacybeleid', 'Hoe KAVENTO met gegevens omgaat');
   expect(indicator()).toBeOnTheScreen();
 
-  act(() => webView()[callback]());
+  await act(() => webView()[callback]());
   expect(indicator()).toBeNull();
 
   // Later loads inside the view (a followed link) bring no indicator back.
-  act(() => webView().onLoadEnd());
+  await act(() => webView().onLoadEnd());
   expect(indicator()).toBeNull();
 });
 
@@ -54,12 +53,12 @@ test('going back closes the viewer; a load that finishes afterwards changes noth
   await openDocument('Account/data verwijderen', 'Instructies voor verwijderverzoeken');
   const { onLoadEnd, onError } = webView();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await settle();
 
   expect(screen.queryByRole('header', { name: 'Account/data verwijderen' })).toBeNull();
   expect(screen.getByRole('header', { name: 'Meer' })).toBeOnTheScreen();
-  expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+  expect(screen.queryByTestId('document-web-view')).toBeNull();
   // Outside act on purpose: a state update here would be reported as a warning, and fail the test.
   expect(() => {
     onLoadEnd();

@@ -23,9 +23,9 @@ const programmeNote =
 
 const progressBar = () => screen.queryByRole('progressbar');
 
-function openMatches() {
-  renderApp();
-  openTab('Wedstrijden');
+async function openMatches() {
+  await renderApp();
+  await openTab('Wedstrijden');
   return env.service.last();
 }
 
@@ -45,8 +45,8 @@ function standingsTable(): string[][] {
     .map((row) => row.texts);
 }
 
-test('the first frame shows the progress bar, the fallback programme and the standings notice', () => {
-  const request = openMatches();
+test('the first frame shows the progress bar, the fallback programme and the standings notice', async () => {
+  const request = await openMatches();
 
   expect(request.forceRefresh).toBe(false);
   expect(screen.getByRole('header', { name: 'Wedstrijden & Stand' })).toBeOnTheScreen();
@@ -64,7 +64,7 @@ test('the first frame shows the progress bar, the fallback programme and the sta
 });
 
 test('a bundle with 80 fixtures shows all 80 lines, in order', async () => {
-  const request = openMatches();
+  const request = await openMatches();
   await request.complete(makeBundle({ fixtures: makeFixtures(80) }));
 
   const lines = screen.getAllByLabelText(/^Thuis \d+ - Uit \d+, /);
@@ -83,7 +83,7 @@ test.each([
     [['#', 'Club', 'GS', 'Pnt'], ['0', 'Poule A', '0', '0'], ['0', 'Poule B', '0', '0']],
   ],
 ])('standings of %s', async (_case, standings, table) => {
-  const request = openMatches();
+  const request = await openMatches();
   await request.complete(makeBundle({ standings }));
 
   if (table === null) {
@@ -100,7 +100,7 @@ test.each([
   [' KAVENTO Dezuviz', false],
   ['KAVENTO Dezuviz ', false],
 ])('the line of %j is highlighted: %s', async (teamName, highlighted) => {
-  const request = openMatches();
+  const request = await openMatches();
   await request.complete(makeBundle({ standings: [makeStanding(1, 'Nederland Dames', 9, 3), makeStanding(2, teamName, 6, 3)] }));
 
   const own = screen.getByText(teamName);
@@ -121,10 +121,10 @@ test.each([
 });
 
 test('refreshes every 30 seconds and on a pull-down, keeping the programme on screen meanwhile', async () => {
-  const request = openMatches();
+  const request = await openMatches();
   await request.complete(makeBundle({ fixtures: makeFixtures(1, 'Eerst') }));
 
-  advance(30_000);
+  await advance(30_000);
   expect(env.service.last().forceRefresh).toBe(true);
   expect(progressBar()).toBeOnTheScreen();
   expect(screen.getByText('Eerst 1 - Uit 1')).toBeOnTheScreen();
@@ -132,7 +132,7 @@ test('refreshes every 30 seconds and on a pull-down, keeping the programme on sc
   expect(progressBar()).toBeNull();
   expect(screen.getByText('Daarna 1 - Uit 1')).toBeOnTheScreen();
 
-  pullDown();
+  await pullDown();
   const pulled = env.service.last();
   expect(pulled.forceRefresh).toBe(true);
   expect(isRefreshing()).toBe(true);

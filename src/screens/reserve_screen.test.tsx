@@ -10,12 +10,12 @@ const env = setUpAppTests();
 const drivingEnd = '/maps/dir/?api=1&destination=Papendal%2C%20Arnhem&travelmode=driving';
 const walkingEnd = '/maps/dir/?api=1&destination=52.0051,5.8212&travelmode=walking';
 
-beforeEach(() => {
-  renderApp();
-  openTab('Meer');
+beforeEach(async () => {
+  await renderApp();
+  await openTab('Meer');
 });
 
-test('the page shows its four cards in order', () => {
+test('the page shows its four cards in order', async () => {
   expect(screen.getByRole('header', { name: 'Meer' })).toBeOnTheScreen();
   expect(
     screen
@@ -65,7 +65,7 @@ test('a launch that fails changes nothing on the page', async () => {
 });
 
 test('tapping "Privacybeleid" opens the viewer titled "Privacybeleid" over the shell', async () => {
-  fireEvent.press(screen.getByRole('button', { name: /^Privacybeleid/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Privacybeleid/ }));
   await settle();
 
   expect(screen.getByRole('header', { name: 'Privacybeleid' })).toBeOnTheScreen();

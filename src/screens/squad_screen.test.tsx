@@ -11,14 +11,14 @@ const env = setUpAppTests();
 const progressBar = () => screen.queryByRole('progressbar');
 const teamLines = () => defaultTeams.map((team) => screen.getByLabelText(`${team.name}, ${team.subtitle}`));
 
-function openSquad() {
-  renderApp();
-  openTab('Selectie');
+async function openSquad() {
+  await renderApp();
+  await openTab('Selectie');
   return env.service.last();
 }
 
 test('the first frame shows the progress bar and the seven teams; completion removes only the bar', async () => {
-  const request = openSquad();
+  const request = await openSquad();
   expect(request.forceRefresh).toBe(false);
   expect(screen.getByRole('header', { name: 'Selectie' })).toBeOnTheScreen();
   expect(progressBar()).toBeOnTheScreen();
@@ -32,7 +32,7 @@ test('the first frame shows the progress bar and the seven teams; completion rem
 });
 
 test('the lines follow the bundle once it has arrived', async () => {
-  const request = openSquad();
+  const request = await openSquad();
   await request.complete(makeBundle({ teams: [{ name: 'Éénmalig team', subtitle: 'Proef' }] }));
 
   const line = screen.getByLabelText('Éénmalig team, Proef');
@@ -40,17 +40,17 @@ test('the lines follow the bundle once it has arrived', async () => {
   expect(screen.queryByText('Keepers')).toBeNull();
 });
 
-test('the avatars show the first letter of each shipped team', () => {
-  openSquad();
+test('the avatars show the first letter of each shipped team', async () => {
+  await openSquad();
   const initials = teamLines().map((line) => within(line).getByText(/^.$/u).props.children);
   expect(initials).toEqual(['V', 'V', 'K', 'O', 'H', 'C', 'J']);
 });
 
 test('a pull-down forces the service without building the page again', async () => {
-  const request = openSquad();
+  const request = await openSquad();
   await request.complete(makeBundle());
 
-  pullDown();
+  await pullDown();
   await settle();
   expect(env.service.last().forceRefresh).toBe(true);
   expect(isRefreshing()).toBe(true);

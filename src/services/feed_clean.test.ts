@@ -19,8 +19,8 @@ const piece = fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...pieces) }, { w
 // Short texts, and texts past the length up to which short ones take a way of their own.
 const feedText = fc.oneof(fc.array(piece), fc.array(piece, { minLength: 80, maxLength: 200 })).map((parts) => parts.join(''));
 
-test('cleaning gives what its patterns give, once and twice over', () => {
-  fc.assert(
+test('cleaning gives what its patterns give, once and twice over', async () => {
+  await fc.assert(
     fc.property(feedText, (text) => {
       const once = cleanedByThePatterns(text);
       expect(cleanFeedText(text)).toBe(once);

@@ -2,7 +2,8 @@
 // pull-down gesture. The environment replaces only the app's edges: the live service, the URL launcher and the
 // clock.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, Platform, RefreshControl } from 'react-native';
+import type { ReactElement } from 'react';
+import { Linking, Platform, type RefreshControlProps } from 'react-native';
 
 import { Root } from '../main';
 import { stubLiveService, type LiveServiceStub } from './live_service_stub';
@@ -12,10 +13,10 @@ type Element = ReturnType<typeof screen.getByText>;
 // Paper announces the items of its tab bar as buttons on iOS and as tabs everywhere else.
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
 
-export function renderApp() {
-  const result = render(<Root />);
+export async function renderApp() {
+  const result = await render(<Root />);
   // No layout pass runs under Jest; the tab bar ignores touches until it has been measured.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
   return result;
@@ -25,8 +26,8 @@ export function tab(label: string, options: { selected?: boolean } = {}) {
   return screen.getByRole(tabRole, { name: label, ...options });
 }
 
-export function openTab(label: string) {
-  fireEvent.press(tab(label));
+export async function openTab(label: string) {
+  await fireEvent.press(tab(label));
 }
 
 /** The nearest enclosing native view, the box that lays the element out with its neighbours. */
@@ -42,31 +43,33 @@ export function withinBoxOf(text: string | RegExp) {
   return within(hostParent(screen.getByText(text)));
 }
 
-/** The pull-to-refresh control of the page shown. */
-export function refreshControl() {
-  return screen.UNSAFE_getByType(RefreshControl);
+/** The pull-to-refresh control of the page shown, as its list was given it. */
+export function refreshControl(): ReactElement<RefreshControlProps> {
+  const lists = screen.container.queryAll((node) => node.type === 'RCTScrollView' && node.props.refreshControl !== undefined);
+  if (lists.length !== 1) throw new Error(`expected one list with pull-to-refresh, found ${lists.length}`);
+  return lists[0]!.props.refreshControl as ReactElement<RefreshControlProps>;
 }
 
 /** The pull-down gesture: the control's own refresh action, as the platform calls it. */
-export function pullDown() {
-  const { onRefresh } = refreshControl().props as { onRefresh: () => void };
-  act(() => onRefresh());
+export async function pullDown() {
+  const { onRefresh } = refreshControl().props;
+  await act(() => onRefresh?.());
 }
 
 export function isRefreshing(): boolean {
-  return (refreshControl().props as { refreshing: boolean }).refreshing;
+  return refreshControl().props.refreshing;
 }
 
 /** Lets the timers of the given span run, with everything they cause rendered. */
-export function advance(ms: number) {
-  act(() => {
+export async function advance(ms: number) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
 
 /** A press whose action is asynchronous (a launch), with its outcome rendered. */
 export async function pressAndSettle(element: Element) {
-  fireEvent.press(element);
+  await fireEvent.press(element);
   await settle();
 }
 
@@ -88,7 +91,9 @@ export function setUpAppTests(): AppTestEnvironment {
   const environment = {} as { service: LiveServiceStub; openURL: AppTestEnvironment['openURL'] };
   let consoleCalls: jest.SpyInstance[] = [];
   beforeEach(() => {
-    jest.useFakeTimers();
+    // The clock is fake, the microtask queue is not: React schedules its own follow-up work there, and it is no
+    // timer of the app's.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     environment.service = stubLiveService();
     // React Native's Jest preset already makes openURL a mock, which spyOn hands back as it is: reset it.
     environment.openURL = jest.spyOn(Linking, 'openURL');
