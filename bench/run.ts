@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-const picked = process.env.BENCH_SECTIONS?.split(',').map((name) => name.trim());
+const picked = process.env.BENCH_SECTIONS?.split(',').map((name: string) => name.trim());
 
 async function main(): Promise<void> {
   const sections = readdirSync(__dirname)
