@@ -42,7 +42,9 @@ export function ClubApp() {
           <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={webLinking}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Shell" component={AppShell} />
-              <Stack.Screen name="Legal" component={LegalScreen} />
+              {/* Named only when first opened: with inline requires (the web build) the viewer's code and what only it
+                  uses load then, not at start. */}
+              <Stack.Screen name="Legal" getComponent={() => LegalScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>
