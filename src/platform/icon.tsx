@@ -1,6 +1,7 @@
 // Material icons drawn from their SVG paths, so that the filled, outlined and rounded styles all render the same
 // way on Android, iOS and the web without icon fonts. The web draws them as plain DOM elements (icon.web.tsx).
-import Svg, { Path } from 'react-native-svg';
+import Path from 'react-native-svg/lib/module/elements/Path';
+import Svg from 'react-native-svg/lib/module/elements/Svg';
 
 import { toolkitIconFor, type MaterialIconProps } from './icon_common';
 import { iconPaths } from './icon_paths';
