@@ -3,12 +3,11 @@
 import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubConfigController } from './controllers/club_config_controller';
 import { ClubConfigProvider, useClubConfig } from './controllers/club_config_scope';
-import { ToolkitIcon } from './platform/icon';
+import { initialSafeAreaMetrics } from './platform/initial_safe_area';
 import { createPageStackNavigator } from './platform/page_stack';
 import { SnackbarHost } from './platform/snackbar_host';
 import { AppShell } from './screens/app_shell';
@@ -16,10 +15,11 @@ import { LegalScreen } from './screens/legal_screen';
 import type { RootStackParamList } from './screens/routes';
 import { webLinking } from './screens/web_addresses';
 import { buildClubTheme } from './theme/club_theme';
+import { ClubThemeProvider } from './theme/club_theme_provider';
 
 const Stack = createPageStackNavigator<RootStackParamList>();
 
-const paperSettings = { icon: ToolkitIcon };
+const initialMetrics = initialSafeAreaMetrics();
 
 export function ClubApp() {
   const { club } = useClubConfig();
@@ -35,8 +35,8 @@ export function ClubApp() {
   const documentTitle = useMemo(() => ({ formatter: () => club.name }), [club]);
 
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <SafeAreaProvider>
+    <ClubThemeProvider theme={theme}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
         <SnackbarHost>
           <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={webLinking}>
@@ -49,7 +49,7 @@ export function ClubApp() {
           </NavigationContainer>
         </SnackbarHost>
       </SafeAreaProvider>
-    </PaperProvider>
+    </ClubThemeProvider>
   );
 }
 
