@@ -8,9 +8,9 @@ import { isolateNetwork } from '../e2e/support/browser';
 const timeoutMs = 30_000;
 
 // Installed before the page's code runs: notes the time since navigation start at which an element showing the
-// text is first rendered visibly, looking on every DOM change and on every frame until then. Kept as source text,
-// since the page must not depend on how this file was compiled.
-function watchForText(text: string): string {
+// text is first rendered visibly, looking on every DOM change and on every frame until then, and then runs
+// `onSeen` (script text) at once. Kept as source text, since the page must not depend on how this file was compiled.
+export function watchForText(text: string, onSeen = ''): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
     const check = () => {
@@ -22,6 +22,7 @@ function watchForText(text: string): string {
         const box = element.getBoundingClientRect();
         if (box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
           window.__firstTextMs = performance.now();
+          ${onSeen}
           return;
         }
       }

@@ -1,10 +1,14 @@
 // Runs every benchmark section in this folder (files named *_bench.ts that export `run`), one after the other.
+// BENCH_SECTIONS picks some of them by name, comma-separated: BENCH_SECTIONS=web runs only web_bench.ts.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+const picked = process.env.BENCH_SECTIONS?.split(',').map((name: string) => name.trim());
 
 async function main(): Promise<void> {
   const sections = readdirSync(__dirname)
     .filter((name) => name.endsWith('_bench.ts'))
+    .filter((name) => picked === undefined || picked.includes(name.replace(/_bench\.ts$/, '')))
     .sort();
   for (const name of sections) {
     const section = (await import(join(__dirname, name))) as { run: () => Promise<void> };

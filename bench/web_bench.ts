@@ -1,7 +1,8 @@
 // Start-up section of the benchmark: the app beside an Expo app that renders one text, both exported for
 // production with the same configuration. Reports the web JavaScript (raw and gzip), the Android Hermes bytecode,
 // and the median time of fresh loads in headless Chromium until "Volgende wedstrijd" is visible (the home
-// screen's first match card; the one-text app shows just that text), at full speed and with the CPU slowed 4×.
+// screen's first match card; the one-text app shows just that text), at full speed and with the CPU slowed 4×;
+// and, for that first frame, how many modules ran and how many React components and DOM elements it holds.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,20 +11,24 @@ import { launchChromium } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/static_server';
 import { projectRoot } from '../e2e/support/web_export';
 import { bundleBytes, exportProject, oneTextProject, type Platform } from './expo_exports';
+import { firstFrameCounts, type FirstFrameCounts } from './first_frame_counts';
 import { median, timeToText } from './first_text_timing';
 
 const firstCardText = 'Volgende wedstrijd';
-const loadsPerCase = 25;
+// BENCH_LOADS sets another number of loads per case, for a quicker look while working.
+const loadsPerCase = Number(process.env.BENCH_LOADS) || 25;
 
-// The Android bytecode of the app on Expo SDK 58.1 before its bundles were trimmed; the target is 10 % below it.
-const androidBytesBefore = 2_617_547;
+// The Android bytecode of the app on Expo SDK 56; the target is 20 % below it.
+const androidBytesBefore = 2_698_341;
 const webRawBytesTarget = 950_000;
-const androidBytesTarget = Math.floor(androidBytesBefore * 0.9);
+const androidBytesTarget = Math.floor(androidBytesBefore * 0.8);
 /** CPU slowdowns, each with the largest acceptable ratio of the app's time to the one-text app's. */
 const speeds = [
-  { slowdown: 1, ratioTarget: 2 },
-  { slowdown: 4, ratioTarget: 2.6 },
+  { slowdown: 1, ratioTarget: 1.6 },
+  { slowdown: 4, ratioTarget: 2 },
 ] as const;
+/** Loads per subject for the first frame's counts, which vary little from one load to the next. */
+const countLoads = 3;
 
 type Subject = { readonly name: string; readonly projectDir: string; readonly outDirs: Record<Platform, string> };
 type Loads = { readonly ms: number[]; missing: number };
@@ -47,6 +52,33 @@ async function exportBoth(subjects: readonly Subject[]): Promise<void> {
       console.log(`exported the ${subject.name} for ${platform} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
   }
+}
+
+/** The median of each count over a few fresh loads of each subject's web export; null when the text never showed. */
+async function countFirstFrame(subjects: readonly Subject[]): Promise<Map<string, FirstFrameCounts | null>> {
+  const servers = await Promise.all(subjects.map((subject) => startStaticServer(subject.outDirs.web)));
+  const browser = await launchChromium();
+  const counts = new Map<string, FirstFrameCounts | null>();
+  try {
+    for (const [index, subject] of subjects.entries()) {
+      const loads: FirstFrameCounts[] = [];
+      for (let load = 0; load < countLoads; load += 1) {
+        const found = await firstFrameCounts(browser, `${servers[index]!.origin}/`, firstCardText);
+        if (found) loads.push(found);
+      }
+      const of = (key: keyof FirstFrameCounts) => median(loads.map((found) => found[key]));
+      counts.set(
+        subject.name,
+        loads.length === 0
+          ? null
+          : { modulesDefined: of('modulesDefined'), modulesRun: of('modulesRun'), components: of('components'), providers: of('providers'), domElements: of('domElements') },
+      );
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+  return counts;
 }
 
 /** Fresh loads of every subject at every speed; the subjects take turns, so drift in the machine hits them alike. */
@@ -89,6 +121,7 @@ export async function run(): Promise<void> {
     const web = { app: bundleBytes(app.outDirs.web, 'web'), oneText: bundleBytes(oneText.outDirs.web, 'web') };
     const android = { app: bundleBytes(app.outDirs.android, 'android'), oneText: bundleBytes(oneText.outDirs.android, 'android') };
     const loads = await timeFirstCard([app, oneText]);
+    const counts = await countFirstFrame([app, oneText]);
 
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
     console.log(`\n${row('', 'app', 'one-text app', 'app ÷ one', 'target')}`);
@@ -99,8 +132,20 @@ export async function run(): Promise<void> {
     console.log(row('web JavaScript, gzip -9', bytes(web.app.gzip), bytes(web.oneText.gzip), ratio(web.app.gzip, web.oneText.gzip), ''));
     console.log(
       row('Android Hermes bytecode', bytes(android.app.raw), bytes(android.oneText.raw), ratio(android.app.raw, android.oneText.raw),
-        `≤ ${bytes(androidBytesTarget)} (10 % below ${bytes(androidBytesBefore)}): ${verdict(android.app.raw <= androidBytesTarget)}`),
+        `≤ ${bytes(androidBytesTarget)} (20 % below SDK 56's ${bytes(androidBytesBefore)}): ${verdict(android.app.raw <= androidBytesTarget)}`),
     );
+    const ofApp = counts.get(app.name);
+    const ofOneText = counts.get(oneText.name);
+    if (ofApp && ofOneText) {
+      const countRow = (label: string, a: number, b: number) => console.log(row(label, String(a), String(b), ratio(a, b), ''));
+      countRow('first frame: modules run', ofApp.modulesRun, ofOneText.modulesRun);
+      countRow('  of the modules defined', ofApp.modulesDefined, ofOneText.modulesDefined);
+      countRow('first frame: React components', ofApp.components, ofOneText.components);
+      countRow('  context providers', ofApp.providers, ofOneText.providers);
+      countRow('first frame: DOM elements', ofApp.domElements, ofOneText.domElements);
+    } else {
+      console.log(`first frame counts: "${firstCardText}" did not show within the time limit: MISSED`);
+    }
     for (const { slowdown, ratioTarget } of speeds) {
       const ofApp = loads.get(`${app.name}@${slowdown}`)!;
       const ofOneText = loads.get(`${oneText.name}@${slowdown}`)!;

@@ -1,16 +1,15 @@
 // On the web the document is shown in a sandboxed frame without script rights, so no script of the document
 // runs; links followed inside it load in the same frame.
-import { Asset } from 'expo-asset';
 import { createElement } from 'react';
 
-import { assetModule } from './app_assets';
+import { assetModule, webAssetUri } from './app_assets';
 import type { DocumentViewProps } from './document_view_props';
 
 export function DocumentView({ assetPath, title, onPageFinished, onResourceError }: DocumentViewProps) {
   const module = assetModule(assetPath);
   if (module === undefined) return null;
   return createElement('iframe', {
-    src: Asset.fromModule(module).uri,
+    src: webAssetUri(module),
     sandbox: '',
     title,
     onLoad: () => onPageFinished(),

@@ -1,60 +1,138 @@
-// The web's stack of full pages: React Navigation's stack router, drawing every page of the stack on top of each
-// other and showing only the top one; the pages below stay mounted with their state, as on the phone.
+// The stack of full pages in the browser: the shell, and over it at most one legal document viewer, kept in step
+// with the browser's history. The viewer has an address of its own, so the browser's Back button closes it and
+// Forward opens it again; an address loaded directly opens its page. The shell stays mounted under the viewer,
+// hidden, with its state, and shows again as it was left.
 //
-// The native stack package would do this on the web too, but it measures the window on start (a forced layout of
-// the whole page before the first paint) to size headers that this app never shows, and it brings its header
-// components along. Pages here take the options of the native stack, so that both platforms type-check the same;
-// options about native headers and transitions have no effect.
-import {
-  createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
-  useTheme,
-  type ParamListBase,
-  type StackActionHelpers,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/native';
-import type {
-  createNativeStackNavigator,
-  NativeStackNavigationEventMap,
-  NativeStackNavigationOptions,
-  NativeStackNavigatorProps,
-} from '@react-navigation/native-stack';
+// React Navigation's container and stack would do this too, but together they are a large share of the web
+// bundle's start for two pages. The phone keeps the native stack (page_stack.tsx).
+import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-function PageStackNavigator(props: NativeStackNavigatorProps) {
-  const { state, descriptors, render } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    StackActionHelpers<ParamListBase>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
-  >(StackRouter, props);
-  const { colors } = useTheme();
+import type { PageAddresses, PageStackProps, ViewerPage } from './page_stack_props';
 
-  return render(
-    <View style={styles.stack}>
-      {state.routes.map((route, index) => {
-        const shown = index === state.index;
-        return (
-          <View
-            key={route.key}
-            aria-hidden={!shown}
-            style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, !shown && styles.hidden]}
-          >
-            {descriptors[route.key]!.render()}
-          </View>
-        );
-      })}
-    </View>,
+type StackControls = {
+  readonly open: (page: ViewerPage) => void;
+  /** Registers a callback for the moments the shell shows again; returns its removal. */
+  readonly onShellShown: (listener: () => void) => () => void;
+};
+
+const StackContext = createContext<StackControls | null>(null);
+
+/**
+ * History entries the stack made: `opened` marks a viewer opened over the shell's entry, so Back returns there.
+ * `thenBack` (never stored in the history) marks the shell shown by the viewer's back control before the history
+ * has gone back to the shell's entry.
+ */
+type HistoryEntry = { readonly viewer: ViewerPage | null; readonly opened: boolean; readonly thenBack?: boolean };
+
+function currentPath(): string {
+  return window.location.pathname + window.location.search + window.location.hash;
+}
+
+function entryOf(state: unknown, addresses: PageAddresses): HistoryEntry {
+  const entry = state as Partial<HistoryEntry> | null;
+  if (entry && 'viewer' in entry) return { viewer: entry.viewer ?? null, opened: entry.opened === true };
+  return { viewer: addresses.viewerAt(currentPath()), opened: false };
+}
+
+/** The entry the page was loaded at, under the page's own address: one that names no page of the app becomes "/". */
+function firstEntry(addresses: PageAddresses): HistoryEntry {
+  const entry = entryOf(window.history.state, addresses);
+  window.history.replaceState(entry, '', addresses.addressOf(entry.viewer));
+  return entry;
+}
+
+export function PageStack({ pageBackground, windowTitle, addresses, shell: Shell, viewer }: PageStackProps) {
+  const [entry, setEntry] = useState<HistoryEntry>(() => firstEntry(addresses));
+  const shellListeners = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    document.title = windowTitle;
+  }, [windowTitle]);
+
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => setEntry(entryOf(event.state, addresses));
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [addresses]);
+
+  const shellShown = entry.viewer === null;
+  const wasShellShown = useRef(shellShown);
+  useEffect(() => {
+    if (shellShown && !wasShellShown.current) for (const listener of shellListeners.current) listener();
+    wasShellShown.current = shellShown;
+  }, [shellShown]);
+
+  const controls = useMemo<StackControls>(
+    () => ({
+      open: (page) => {
+        const opened: HistoryEntry = { viewer: page, opened: true };
+        window.history.pushState(opened, '', addresses.addressOf(page));
+        setEntry(opened);
+      },
+      onShellShown: (listener) => {
+        shellListeners.current.add(listener);
+        return () => shellListeners.current.delete(listener);
+      },
+    }),
+    [addresses],
   );
+
+  // The viewer's back control closes it at once. A viewer opened from the shell then goes back in the history,
+  // so that Forward can open it again; that step waits until the viewer's frame is gone, since a link followed
+  // inside the frame is an entry of the same history, which Back would otherwise step through first. A viewer
+  // loaded from its address has no shell entry below it: its entry becomes the shell's.
+  const closeViewer = useCallback(() => {
+    if (entry.opened) {
+      setEntry({ viewer: null, opened: false, thenBack: true });
+      return;
+    }
+    const shellEntry: HistoryEntry = { viewer: null, opened: false };
+    window.history.replaceState(shellEntry, '', addresses.addressOf(null));
+    setEntry(shellEntry);
+  }, [addresses, entry.opened]);
+  useEffect(() => {
+    if (entry.thenBack) window.history.back();
+  }, [entry]);
+
+  const page = [StyleSheet.absoluteFill, { backgroundColor: pageBackground }];
+  return (
+    <StackContext.Provider value={controls}>
+      <View style={styles.stack}>
+        <View aria-hidden={!shellShown} style={[page, !shellShown && styles.hidden]}>
+          <Shell />
+        </View>
+        {entry.viewer === null ? null : (
+          <View style={page}>
+            {createElement(viewer(), { key: entry.viewer.assetPath, ...entry.viewer, onBack: closeViewer })}
+          </View>
+        )}
+      </View>
+    </StackContext.Provider>
+  );
+}
+
+function useStackControls(): StackControls {
+  const controls = useContext(StackContext);
+  if (controls === null) throw new Error('a page stack hook is used outside the PageStack');
+  return controls;
+}
+
+/** Opens a viewer over the shell. */
+export function useOpenViewer(): (page: ViewerPage) => void {
+  return useStackControls().open;
+}
+
+/** Runs `effect` (a stable callback) when the calling page shows, and again each time a page over it closes. */
+export function usePageShown(effect: () => void): void {
+  const { onShellShown } = useStackControls();
+  useEffect(() => {
+    effect();
+    return onShellShown(effect);
+  }, [effect, onShellShown]);
 }
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   hidden: { display: 'none' },
 });
-
-export const createPageStackNavigator = ((config?: object) =>
-  createNavigatorFactory(PageStackNavigator)(config)) as unknown as typeof createNativeStackNavigator;

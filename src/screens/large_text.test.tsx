@@ -56,7 +56,7 @@ describe('at font scale 2', () => {
     await env.service.last().complete(makeBundle({ standings: makeStandings(3) }));
 
     const labels = navigationLabels();
-    expect(labels.size).toBe(tabs.length * 2); // the toolkit draws each label twice, to cross-fade them
+    expect(labels.size).toBe(tabs.length); // each tab draws its label once
     // Empty texts (the toolkit's unused tab badges) have nothing to cut.
     for (const { text, props } of allTexts().filter((found) => found.text !== '')) {
       expect([text, props.allowFontScaling]).not.toEqual([text, false]);

@@ -6,13 +6,12 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DocumentView } from '../platform/document_view';
+import type { ViewerProps } from '../platform/page_stack_props';
 import { useClubTheme } from '../theme/use_club_theme';
 import { loadingLabel } from '../widgets/loading_bar';
 import { TitleBar } from '../widgets/title_bar';
-import type { LegalRouteProps } from './routes';
 
-export function LegalScreen({ route, navigation }: LegalRouteProps) {
-  const { title, assetPath } = route.params;
+export function LegalScreen({ title, assetPath, onBack }: ViewerProps) {
   const { colors } = useClubTheme();
   const [_loading, setLoading] = useState(true);
   const shown = useRef(true);
@@ -29,7 +28,7 @@ export function LegalScreen({ route, navigation }: LegalRouteProps) {
 
   return (
     <View style={styles.page}>
-      <TitleBar title={title} onBack={() => navigation.goBack()} focusTitleOnOpen />
+      <TitleBar title={title} onBack={onBack} focusTitleOnOpen />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <DocumentView assetPath={assetPath} title={title} onPageFinished={loaded} onResourceError={loaded} />
         {_loading ? (

@@ -1,7 +1,5 @@
 // The fifth tab: the stadium with a driving route, the federation's website, places around the stadium with
 // walking routes, and the legal documents.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,6 +8,7 @@ import { useClubConfig } from '../controllers/club_config_scope';
 import type { HorecaLocation } from '../models/club_config';
 import { MaterialIcon } from '../platform/icon';
 import { moveKeyboardFocus } from '../platform/move_focus';
+import { useOpenViewer, usePageShown } from '../platform/page_stack';
 import { launchExternalUrlQuietly } from '../platform/url_launcher';
 import { federationSiteName, federationSiteUrl } from '../settings';
 import { useClubTheme } from '../theme/use_club_theme';
@@ -20,7 +19,6 @@ import { ListLine } from '../widgets/list_line';
 import { PaddedList } from '../widgets/padded_list';
 import { legalDocuments, type LegalDocument } from './legal_documents';
 import { drivingRouteUrl, walkingRouteUrl } from './route_urls';
-import type { RootStackParamList } from './routes';
 
 const stadiumLocation = 'Papendal, Arnhem';
 
@@ -33,7 +31,7 @@ export function ReserveScreen() {
   const { horecaLocations } = useClubConfig().club;
   // The legal line that opened the viewer gets the keyboard focus back when the viewer closes.
   const opener = useRef<ComponentRef<typeof View> | null>(null);
-  useFocusEffect(
+  usePageShown(
     useCallback(() => {
       moveKeyboardFocus(opener.current);
       opener.current = null;
@@ -106,7 +104,7 @@ type LegalTileProps = { legalDocument: LegalDocument; onOpen: (tile: ComponentRe
 
 function LegalTile({ legalDocument: { title, subtitle, assetPath }, onOpen }: LegalTileProps) {
   const { colors } = useClubTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openViewer = useOpenViewer();
   const tile = useRef<ComponentRef<typeof View>>(null);
   return (
     <ListLine
@@ -117,7 +115,7 @@ function LegalTile({ legalDocument: { title, subtitle, assetPath }, onOpen }: Le
       trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
       onPress={() => {
         onOpen(tile.current);
-        navigation.push('Legal', { title, assetPath });
+        openViewer({ title, assetPath });
       }}
     />
   );

@@ -3,11 +3,8 @@
 // closes it. Loading a viewer address directly (a reload, a bookmark) opens the document over the shell, so that
 // closing it lands in the app; any other address opens the shell. Android and iOS keep their own back handling
 // and take no addresses.
-import type { LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
-
+import type { PageAddresses, ViewerPage } from '../platform/page_stack_props';
 import { legalDocuments, type LegalDocument } from './legal_documents';
-import type { RootStackParamList } from './routes';
 
 type NavigationPath = {
   readonly index?: number;
@@ -36,14 +33,16 @@ export function pagesAt(path: string) {
 export function addressOf(state: NavigationPath): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
   if (top?.name !== 'Legal') return '/';
-  const { assetPath } = (top.params ?? {}) as Partial<RootStackParamList['Legal']>;
+  const { assetPath } = (top.params ?? {}) as Partial<ViewerPage>;
   const shown = legalDocuments.find((candidate) => candidate.assetPath === assetPath);
   return shown === undefined ? '/' : `/legal/${shown.slug}`;
 }
 
-export const webLinking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: (path) => pagesAt(path),
-  getPathFromState: (state) => addressOf(state as NavigationPath),
+export const webPageAddresses: PageAddresses = {
+  viewerAt: (path) => {
+    const shown = documentAt(path);
+    return shown === undefined ? null : { title: shown.title, assetPath: shown.assetPath };
+  },
+  addressOf: (viewer) =>
+    addressOf(viewer === null ? { routes: [{ name: 'Shell' }] } : { routes: [{ name: 'Shell' }, { name: 'Legal', params: viewer }] }),
 };

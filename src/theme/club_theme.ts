@@ -18,6 +18,8 @@ export type ClubComponentStyles = {
   readonly navigationBar: {
     readonly background: string;
     readonly indicator: string;
+    /** The pressed state layer of a destination (Android's ripple). */
+    readonly ripple: string;
     readonly label: { readonly fontSize: number; readonly fontWeight: '800' };
     /** Icon colour from a destination's interaction states. */
     readonly iconColor: (states: { readonly selected: boolean }) => string;
@@ -118,6 +120,7 @@ function _buildDezuvizTheme(): ClubTheme {
   const navigationBar: ClubComponentStyles['navigationBar'] = {
     background: argb(white),
     indicator: withAlpha(orange, 0.18),
+    ripple: withAlpha(ink, 0.12),
     label: { fontSize: 12, fontWeight: '800' },
     iconColor: _navigationIconColor,
   };

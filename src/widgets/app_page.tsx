@@ -2,9 +2,8 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageLoadEvent, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Asset } from 'expo-asset';
 
-import { assetModule } from '../platform/app_assets';
+import { assetImageSize, assetModule } from '../platform/app_assets';
 import { useClubTheme } from '../theme/use_club_theme';
 import { TitleBar } from './title_bar';
 
@@ -52,9 +51,9 @@ function BannerImage({ assetPath }: { assetPath: string }) {
       setAspectRatio(loaded.width / loaded.height);
       return;
     }
-    // Not every platform reports the image's size on load; the bundler knows it for an asset.
-    const asset = source === undefined ? null : Asset.fromModule(source);
-    if (asset?.width && asset.height) setAspectRatio(asset.width / asset.height);
+    // Not every platform reports the image's size on load (the web does not); the bundler knows it for an asset.
+    const recorded = source === undefined ? null : assetImageSize(source);
+    if (recorded) setAspectRatio(recorded.width / recorded.height);
   };
 
   // The box follows the image: its height at full width, at most 110. Until the image has loaded, or when it

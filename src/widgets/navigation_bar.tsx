@@ -1,0 +1,158 @@
+// The shell's bottom navigation bar, as Material 3 draws it: one destination per tab, each an icon over its label,
+// the selected one's icon on the active indicator, a pill that widens into place when the selection moves. Each
+// destination is one control: a tab announced by its label and selected state, with what it draws hidden from
+// assistive technology so that it is not read a second time.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialIcon, type IconName } from '../platform/icon';
+import { useClubTheme } from '../theme/use_club_theme';
+import { NavigationLabel } from './navigation_label';
+
+export type NavigationDestination = {
+  readonly key: string;
+  readonly title: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+};
+
+type Props = {
+  readonly destinations: readonly NavigationDestination[];
+  readonly selectedIndex: number;
+  readonly onSelect: (index: number) => void;
+};
+
+// iOS has no tab role for a single control; VoiceOver announces a tab bar's items as buttons.
+const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
+
+export function NavigationBar({ destinations, selectedIndex, onSelect }: Props) {
+  const { navigationBar } = useClubTheme().components;
+  const insets = useSafeAreaInsets();
+  // The indicator shows at once on the first selection, and grows into place on every later one.
+  const [indicatorGrows, setIndicatorGrows] = useState(false);
+
+  return (
+    <View
+      testID="bottom-navigation-bar"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: navigationBar.background,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+      ]}
+    >
+      {destinations.map((destination, index) => (
+        <NavigationTab
+          key={destination.key}
+          destination={destination}
+          selected={index === selectedIndex}
+          indicatorGrows={indicatorGrows}
+          onPress={() => {
+            if (index !== selectedIndex) setIndicatorGrows(true);
+            onSelect(index);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+type TabProps = {
+  readonly destination: NavigationDestination;
+  readonly selected: boolean;
+  readonly indicatorGrows: boolean;
+  readonly onPress: () => void;
+};
+
+function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabProps) {
+  const { components, colors } = useClubTheme();
+  const { navigationBar } = components;
+  return (
+    <Pressable
+      {...selectsOnSpace(onPress)}
+      accessibilityRole={tabRole}
+      accessibilityLabel={destination.title}
+      accessibilityState={{ selected }}
+      // The web build ignores `accessibilityState`; every platform reads `aria-selected`.
+      aria-selected={selected}
+      onPress={onPress}
+      android_ripple={{ color: navigationBar.ripple, foreground: true }}
+      style={styles.tab}
+    >
+      <View aria-hidden pointerEvents="none" style={styles.content}>
+        <View style={styles.iconBox}>
+          {selected ? <ActiveIndicator color={navigationBar.indicator} grows={indicatorGrows} /> : null}
+          <View style={styles.icon}>
+            <MaterialIcon
+              name={selected ? destination.selectedIcon : destination.icon}
+              color={navigationBar.iconColor({ selected })}
+            />
+          </View>
+        </View>
+        <View style={styles.labelBox}>
+          <View style={styles.labelFill}>
+            <NavigationLabel
+              text={destination.title}
+              color={selected ? colors.onSurface : colors.onSurfaceVariant}
+              style={[styles.label, navigationBar.label]}
+            />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The pill behind the selected icon; when it `grows`, it widens from half its width as it appears. */
+function ActiveIndicator({ color, grows }: { readonly color: string; readonly grows: boolean }) {
+  const [scale] = useState(() => new Animated.Value(grows ? 0.5 : 1));
+  useEffect(() => {
+    if (!grows) return;
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: 150,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [grows, scale]);
+  return <Animated.View style={[styles.indicator, { backgroundColor: color, transform: [{ scaleX: scale }] }]} />;
+}
+
+// In the browser Enter presses any control, Space only buttons; a tab is selected with either, as with a
+// browser's own tabs.
+function selectsOnSpace(onPress: () => void): Record<string, unknown> {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void } & Partial<GestureResponderEvent>) => {
+      if (event.key !== ' ') return;
+      event.preventDefault(); // the page would scroll instead
+      onPress();
+    },
+  };
+}
+
+const indicatorWidth = 64;
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  // A tab narrower than the indicator (a narrow window, browser zoom) cuts the pill at its edges rather than let
+  // it reach under the next tab.
+  tab: { flex: 1, overflow: 'hidden' },
+  // 12 + 32 + 4 + 16 + 16: the bar is 80 high, as Material 3 has it.
+  content: { paddingTop: 12, paddingBottom: 16 },
+  iconBox: { width: 32, height: 32, marginHorizontal: 12, marginBottom: 4, alignSelf: 'center', justifyContent: 'center' },
+  indicator: {
+    width: indicatorWidth,
+    height: indicatorWidth / 2,
+    borderRadius: indicatorWidth / 4,
+    alignSelf: 'center',
+  },
+  icon: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
+  labelBox: { height: 16, paddingBottom: 2 },
+  labelFill: { ...StyleSheet.absoluteFill },
+  label: { textAlign: 'center' },
+});
