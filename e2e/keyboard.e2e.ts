@@ -15,6 +15,19 @@ const harness = setUpAppHarness();
  * the last stop of the page.
  */
 async function focused(page: Page) {
+  // Focus moves a moment after the key press, and into the viewer's frame later still (the frame runs in a process
+  // of its own): read until two reads a little apart agree.
+  let last = await focusNow(page);
+  for (let reads = 0; reads < 20; reads += 1) {
+    await page.waitForTimeout(50);
+    const now = await focusNow(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) break;
+    last = now;
+  }
+  return last;
+}
+
+async function focusNow(page: Page) {
   const inFrame = (await page.evaluate('document.activeElement.tagName')) === 'IFRAME';
   const frame = inFrame ? await (await page.locator('iframe').elementHandle())!.contentFrame() : page.mainFrame();
   return frame!.evaluate(`(() => {
