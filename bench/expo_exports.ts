@@ -11,8 +11,9 @@ import { projectRoot } from '../e2e/support/web_export';
 
 export type Platform = 'web' | 'android';
 
-// Everything `expo export` reads besides the code: the app's identity and plugins, the packages, the Babel and
-// Metro configuration, and the environment file with the bundler's switches.
+// Everything `expo export` reads besides the code: the app's identity and plugins (the project's own ones live in
+// plugins/, linked in below), the packages, the Babel and Metro configuration, and the environment file with the
+// bundler's switches.
 const configurationFiles = ['app.json', 'package.json', 'babel.config.js', 'paper_mappings.js', 'metro.config.js', 'tsconfig.json', '.env'];
 
 /** A scratch project with the app's configuration whose entry is the one-text app. */
@@ -25,6 +26,7 @@ export function oneTextProject(): string {
   copyFileSync(join(__dirname, 'one_text_app', 'index.ts'), join(dir, entry.main));
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   symlinkSync(join(projectRoot, 'assets'), join(dir, 'assets'), 'dir');
+  symlinkSync(join(projectRoot, 'plugins'), join(dir, 'plugins'), 'dir');
   return dir;
 }
 
