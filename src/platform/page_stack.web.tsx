@@ -35,16 +35,19 @@ function entryOf(state: unknown, addresses: PageAddresses): HistoryEntry {
   return { viewer: addresses.viewerAt(currentPath()), opened: false };
 }
 
-/** The entry the page was loaded at, under the page's own address: one that names no page of the app becomes "/". */
-function firstEntry(addresses: PageAddresses): HistoryEntry {
-  const entry = entryOf(window.history.state, addresses);
-  window.history.replaceState(entry, '', addresses.addressOf(entry.viewer));
-  return entry;
-}
-
 export function PageStack({ pageBackground, windowTitle, addresses, shell: Shell, viewer }: PageStackProps) {
-  const [entry, setEntry] = useState<HistoryEntry>(() => firstEntry(addresses));
+  const [entry, setEntry] = useState<HistoryEntry>(() => entryOf(window.history.state, addresses));
   const shellListeners = useRef(new Set<() => void>());
+
+  // The entry the page was loaded at goes into the history under the page's own address (one that names no page
+  // of the app becomes "/"), once the first frame is up: the call takes a moment that the first frame need not wait
+  // for, and nothing reads the history before then.
+  const loadedEntryStored = useRef(false);
+  useEffect(() => {
+    if (loadedEntryStored.current) return;
+    loadedEntryStored.current = true;
+    window.history.replaceState(entry, '', addresses.addressOf(entry.viewer));
+  }, [entry, addresses]);
 
   useEffect(() => {
     document.title = windowTitle;

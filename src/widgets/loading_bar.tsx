@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useClubTheme } from '../theme/use_club_theme';
+import { loadingLabel } from './loading_label';
 
-/** The accessible name of the app's progress indicators. */
-export const loadingLabel = 'Laden';
+export { loadingLabel };
 
 export function LoadingBar() {
   const { colors } = useClubTheme();

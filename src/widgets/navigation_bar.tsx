@@ -109,16 +109,22 @@ function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabPr
 
 /** The pill behind the selected icon; when it `grows`, it widens from half its width as it appears. */
 function ActiveIndicator({ color, grows }: { readonly color: string; readonly grows: boolean }) {
-  const [scale] = useState(() => new Animated.Value(grows ? 0.5 : 1));
+  // Until the selection first moves the pill stands still: a plain view, so that the first frame does not load and
+  // set up the animation code.
+  if (!grows) return <View style={[styles.indicator, { backgroundColor: color }]} />;
+  return <GrowingIndicator color={color} />;
+}
+
+function GrowingIndicator({ color }: { readonly color: string }) {
+  const [scale] = useState(() => new Animated.Value(0.5));
   useEffect(() => {
-    if (!grows) return;
     Animated.timing(scale, {
       toValue: 1,
       duration: 150,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [grows, scale]);
+  }, [scale]);
   return <Animated.View style={[styles.indicator, { backgroundColor: color, transform: [{ scaleX: scale }] }]} />;
 }
 

@@ -1,0 +1,114 @@
+// The indeterminate progress bar that a data screen shows while its request is pending, in the browser: the
+// toolkit's bar drawn with CSS animations. The toolkit's own bar runs its animations through Animated, a JavaScript
+// loop that would otherwise be loaded and set up at start, since the home screen shows the bar from its first frame.
+// The same element structure, roles, colours and motion: the track fades in, and the fill sweeps across it, growing
+// and shrinking, with the toolkit's easing and durations.
+import { useState } from 'react';
+import { Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useClubTheme } from '../theme/use_club_theme';
+import { loadingLabel } from './loading_label';
+
+export { loadingLabel };
+
+// The toolkit's timings (before the theme's animation scale) and the fill's widest extent, as part of the track.
+const sweepMs = 2000;
+const fadeMs = 200;
+const widest = 0.6;
+/**
+ * Keyframes at `steps` even points in time, each holding the style that `at` gives for the progress there, eased
+ * as Animated.timing eases by default (sampled into linear keyframes: CSS eases each keyframe interval on its own).
+ */
+function easedKeyframes(steps: number, at: (progress: number) => Record<string, string | number>) {
+  const easing = Easing.inOut(Easing.ease);
+  const keyframes: Record<string, Record<string, string | number>> = {};
+  for (let step = 0; step <= steps; step += 1) keyframes[`${((step / steps) * 100).toFixed(1)}%`] = at(easing(step / steps));
+  return keyframes;
+}
+
+/** Linear between the values at progress 0, 0.5 and 1, as Animated's interpolate with those three inputs. */
+function throughMiddle(progress: number, [start, middle, end]: readonly [number, number, number]): number {
+  return progress <= 0.5 ? start + (middle - start) * (progress / 0.5) : middle + (end - middle) * ((progress - 0.5) / 0.5);
+}
+
+// React Native Web's CSS animation styles, which React Native's style types do not know.
+type Animation = {
+  animationKeyframes?: Record<string, Record<string, string | number>>[];
+  animationDuration?: string;
+  animationTimingFunction?: string;
+  animationFillMode?: string;
+  animationIterationCount?: string;
+};
+const animated = (style: ViewStyle & Animation) => style as ViewStyle;
+
+export function LoadingBar() {
+  const { colors, animation } = useClubTheme();
+  // As with the toolkit's bar, the first frame holds the track, not yet faded in, and no fill; the animations,
+  // and their keyframes, are set up once the bar has been laid out.
+  const [moving, setMoving] = useState(false);
+  const motion = moving ? motionStyles() : null;
+  // The bar's own height, held by a box: it would otherwise stretch to the height of the list.
+  return (
+    <View style={styles.bar}>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityState={{ busy: true }}
+        accessibilityValue={{}}
+        accessibilityLabel={loadingLabel}
+        style={styles.frame}
+        onLayout={() => setMoving(true)}
+      >
+        <View
+          style={[
+            styles.track,
+            { backgroundColor: colors.surfaceVariant },
+            motion ? [motion.fadeIn, animated({ animationDuration: `${fadeMs * animation.scale}ms` })] : styles.hidden,
+          ]}
+        >
+          {motion ? (
+            <View
+              style={[
+                styles.fill,
+                motion.sweep,
+                animated({ backgroundColor: colors.primary, animationDuration: `${sweepMs * animation.scale}ms` }),
+              ]}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 4, overflow: 'hidden' },
+  frame: { width: '100%', height: '100%' },
+  track: { height: 4, overflow: 'hidden' },
+  hidden: { opacity: 0 },
+  fill: { flex: 1, width: '100%' },
+});
+
+let motion: { fadeIn: ViewStyle; sweep: ViewStyle } | undefined;
+
+function motionStyles() {
+  motion ??= StyleSheet.create({
+    fadeIn: animated({
+      animationKeyframes: [easedKeyframes(10, (progress) => ({ opacity: progress }))],
+      animationTimingFunction: 'linear',
+      animationFillMode: 'both',
+    }),
+    sweep: animated({
+      animationKeyframes: [
+        easedKeyframes(40, (progress) => ({
+          transform:
+            `translateX(${(throughMiddle(progress, [-0.5, -0.5 * widest, 0.7]) * 100).toFixed(2)}%) ` +
+            `scaleX(${throughMiddle(progress, [0.0001, widest, 0.0001])})`,
+        })),
+      ],
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+    }),
+  });
+  return motion;
+}

@@ -1,0 +1,2 @@
+/** The accessible name of the app's progress indicators. */
+export const loadingLabel = 'Laden';
