@@ -1,7 +1,7 @@
 // The web build on a plain static host, one without a rule that answers unknown paths with index.html: each of
 // the app's addresses, loaded directly (a reload, a shared link), finds a page of the build and shows its page.
-import { addressOfDocument } from '../scripts/write_web_address_pages';
 import { legalDocuments } from '../src/screens/legal_documents';
+import { addressOfDocument } from '../src/screens/web_addresses';
 import { setUpAppHarness } from './support/harness';
 
 const harness = setUpAppHarness(undefined, { fallback: false });

@@ -6,12 +6,8 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { legalDocuments, type LegalDocument } from '../src/screens/legal_documents';
-
-/** The address at which the app shows `document` in its viewer. */
-export function addressOfDocument({ slug }: LegalDocument): string {
-  return `/legal/${slug}`;
-}
+import { legalDocuments } from '../src/screens/legal_documents';
+import { addressOfDocument } from '../src/screens/web_addresses';
 
 /** The addresses the app answers besides "/". */
 export const webAddresses: readonly string[] = legalDocuments.map(addressOfDocument);

@@ -13,6 +13,11 @@ type NavigationPath = {
 
 const legalPath = /^\/legal\/([^/?#]+)\/?(?:[?#].*)?$/;
 
+/** The address at which the app shows `document` in its viewer. */
+export function addressOfDocument({ slug }: LegalDocument): string {
+  return `/legal/${slug}`;
+}
+
 function documentAt(path: string): LegalDocument | undefined {
   const slug = legalPath.exec(path.startsWith('/') ? path : `/${path}`)?.[1];
   return legalDocuments.find((candidate) => candidate.slug === slug);
@@ -29,13 +34,17 @@ export function pagesAt(path: string) {
   };
 }
 
+/** The address of a viewer of `assetPath`, or "/" (the shell's) when the app ships no such document. */
+function addressOfViewer(assetPath: string | undefined): string {
+  const shown = legalDocuments.find((candidate) => candidate.assetPath === assetPath);
+  return shown === undefined ? '/' : addressOfDocument(shown);
+}
+
 /** The web address of the page on top. */
 export function addressOf(state: NavigationPath): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
   if (top?.name !== 'Legal') return '/';
-  const { assetPath } = (top.params ?? {}) as Partial<ViewerPage>;
-  const shown = legalDocuments.find((candidate) => candidate.assetPath === assetPath);
-  return shown === undefined ? '/' : `/legal/${shown.slug}`;
+  return addressOfViewer(((top.params ?? {}) as Partial<ViewerPage>).assetPath);
 }
 
 export const webPageAddresses: PageAddresses = {
@@ -43,6 +52,5 @@ export const webPageAddresses: PageAddresses = {
     const shown = documentAt(path);
     return shown === undefined ? null : { title: shown.title, assetPath: shown.assetPath };
   },
-  addressOf: (viewer) =>
-    addressOf(viewer === null ? { routes: [{ name: 'Shell' }] } : { routes: [{ name: 'Shell' }, { name: 'Legal', params: viewer }] }),
+  addressOf: (viewer) => (viewer === null ? '/' : addressOfViewer(viewer.assetPath)),
 };
