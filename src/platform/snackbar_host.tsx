@@ -6,6 +6,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { ToolkitTheme } from '../theme/toolkit_theme';
+
 type Message = { readonly id: number; readonly text: string; readonly durationMs: number };
 
 export type SnackbarHostHandle = {
@@ -43,9 +45,11 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         aria-live="polite"
       >
         {current ? (
-          <Snackbar key={current.id} visible duration={current.durationMs} onDismiss={() => dismiss(current.id)}>
-            {current.text}
-          </Snackbar>
+          <ToolkitTheme key={current.id}>
+            <Snackbar visible duration={current.durationMs} onDismiss={() => dismiss(current.id)}>
+              {current.text}
+            </Snackbar>
+          </ToolkitTheme>
         ) : null}
       </View>
     </HostContext.Provider>

@@ -1,16 +1,18 @@
 // The fourth tab: how fans chat in the separate KAVENTO Connect app, and a button that hands off to it.
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Text } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import { MaterialIcon } from '../platform/icon';
-import { PaddedList } from '../widgets/padded_list';
 import { useSnackbarHost } from '../platform/snackbar_host';
 import { launchExternalUrl } from '../platform/url_launcher';
+import { ToolkitTheme } from '../theme/toolkit_theme';
 import { useClubTheme } from '../theme/use_club_theme';
 import { AppPage } from '../widgets/app_page';
-import { FilledButton } from '../widgets/filled_button';
+import { AppText } from '../widgets/app_text';
 import { largeTitleVariant, useCompactLayout } from '../widgets/compact_layout';
+import { FilledButton } from '../widgets/filled_button';
 import { FlatCard } from '../widgets/flat_card';
+import { PaddedList } from '../widgets/padded_list';
 
 const _connectUri = 'kaventoconnect://';
 
@@ -42,22 +44,22 @@ export function ConnectScreen() {
         <FlatCard style={styles.card}>
           <MaterialIcon name="forum_round" size={42} color={colors.primary} />
           <View style={styles.gap16} />
-          <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header" aria-level={2}>
+          <AppText variant="headlineSmall" style={styles.bold} accessibilityRole="header" aria-level={2}>
             Chat met KAVENTO Connect
-          </Text>
+          </AppText>
           <View style={styles.gap10} />
-          <Text>
+          <AppText>
             Gebruikers chatten via de losse KAVENTO Connect-app. Daar maak je een account met gebruikersnaam en
             wachtwoord. Geen telefoonnummer nodig.
-          </Text>
+          </AppText>
           <View style={styles.gap20} />
           <FilledButton icon="open_in_new_round" label="Open KAVENTO Connect" onPress={() => void _openConnect()} />
         </FlatCard>
         <View style={styles.gap16} />
         <FlatCard style={styles.card}>
-          <Text variant={largeTitleVariant(compact)} style={styles.bold} accessibilityRole="header" aria-level={2}>
+          <AppText variant={largeTitleVariant(compact)} style={styles.bold} accessibilityRole="header" aria-level={2}>
             Zo gebruiken fans de chat
-          </Text>
+          </AppText>
           <View style={styles.gap12} />
           {steps.map((step) => (
             <StepText key={step.number} number={step.number} text={step.text} />
@@ -67,9 +69,9 @@ export function ConnectScreen() {
         {/* In the compact layout the icon stands above the text. */}
         <FlatCard style={[styles.card, compact ? null : styles.topRow]}>
           <MaterialIcon name="info_outline" color={colors.primary} />
-          <Text style={compact ? styles.textBelow : styles.rowText}>
+          <AppText style={compact ? styles.textBelow : styles.rowText}>
             Werkt de knop niet? Installeer eerst de KAVENTO Connect-app. Pakketnaam: nl.kavento.connect.
-          </Text>
+          </AppText>
         </FlatCard>
       </PaddedList>
     </AppPage>
@@ -83,15 +85,17 @@ function StepText({ number, text }: { number: string; text: string }) {
   return (
     <View style={styles.step} accessible accessibilityLabel={`${number}. ${text}`}>
       <View style={compact ? null : styles.topRow}>
-        <Avatar.Text
-          size={26}
-          label={number}
-          color={colors.onPrimary}
-          style={{ backgroundColor: colors.primary }}
-          labelStyle={styles.stepNumber}
-          maxFontSizeMultiplier={1.2}
-        />
-        <Text style={compact ? styles.textBelow : styles.stepText}>{text}</Text>
+        <ToolkitTheme>
+          <Avatar.Text
+            size={26}
+            label={number}
+            color={colors.onPrimary}
+            style={{ backgroundColor: colors.primary }}
+            labelStyle={styles.stepNumber}
+            maxFontSizeMultiplier={1.2}
+          />
+        </ToolkitTheme>
+        <AppText style={compact ? styles.textBelow : styles.stepText}>{text}</AppText>
       </View>
     </View>
   );

@@ -1,6 +1,5 @@
 // The first tab: the club header, the next match, the latest news and the first standings of one live bundle.
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useClubConfig } from '../controllers/club_config_scope';
 import {
@@ -18,6 +17,7 @@ import { RequestView } from '../platform/request_view';
 import { launchWebUrlQuietly } from '../platform/url_launcher';
 import { useClubTheme } from '../theme/use_club_theme';
 import { AppPage } from '../widgets/app_page';
+import { AppText } from '../widgets/app_text';
 import { largeTitleVariant, useCompactLayout } from '../widgets/compact_layout';
 import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
@@ -55,50 +55,40 @@ type ContentProps = {
 function HomeContent({ pending, fixtures, news, standings }: ContentProps) {
   const compact = useCompactLayout();
   const next = fixtures[0];
+  // Spacing is the margins of the parts themselves, not spacer views: the first frame draws fewer elements.
   return (
-    <View>
+    <>
       <ClubHeader />
-      <View style={styles.gap16} />
       {pending ? <LoadingBar /> : null}
-      <View style={styles.gap12} />
-      <InfoCard title="Volgende wedstrijd">
+      <InfoCard title="Volgende wedstrijd" style={styles.firstCard}>
         {next ? (
-          <View>
-            <Text variant={largeTitleVariant(compact)}>{`${next.homeTeam} - ${next.awayTeam}`}</Text>
-            <View style={styles.gap8} />
-            <Text>{next.dateLabel}</Text>
-            <View style={styles.gap4} />
-            <Text>{`${next.competition} | ${next.venue}`}</Text>
-          </View>
+          <>
+            <AppText variant={largeTitleVariant(compact)}>{`${next.homeTeam} - ${next.awayTeam}`}</AppText>
+            <AppText style={styles.below8}>{next.dateLabel}</AppText>
+            <AppText style={styles.below4}>{`${next.competition} | ${next.venue}`}</AppText>
+          </>
         ) : null}
       </InfoCard>
-      <View style={styles.gap12} />
-      <InfoCard title="Live handbalnieuws">
-        <View>
-          {news.slice(0, 6).map((item, index) => (
-            <NewsTile key={`${index}:${item.link}`} item={item} />
-          ))}
-        </View>
+      <InfoCard title="Live handbalnieuws" style={styles.nextCard}>
+        {news.slice(0, 6).map((item, index) => (
+          <NewsTile key={`${index}:${item.link}`} item={item} />
+        ))}
       </InfoCard>
-      <View style={styles.gap12} />
-      <InfoCard title="Dames & heren">
-        <View>
-          {standings.slice(0, 4).map((standing, index) => (
-            <StandingRow
-              key={`${index}:${standing.teamName}`}
-              position={standing.position}
-              teamName={standing.teamName}
-              points={standing.points}
-            />
-          ))}
-          <View style={styles.gap8} />
-          <Text>
-            De app vernieuwt automatisch. Toernooi- en kwalificatiestanden worden getoond zodra betrouwbare live
-            gegevens beschikbaar zijn.
-          </Text>
-        </View>
+      <InfoCard title="Dames & heren" style={styles.nextCard}>
+        {standings.slice(0, 4).map((standing, index) => (
+          <StandingRow
+            key={`${index}:${standing.teamName}`}
+            position={standing.position}
+            teamName={standing.teamName}
+            points={standing.points}
+          />
+        ))}
+        <AppText style={styles.below8}>
+          De app vernieuwt automatisch. Toernooi- en kwalificatiestanden worden getoond zodra betrouwbare live
+          gegevens beschikbaar zijn.
+        </AppText>
       </InfoCard>
-    </View>
+    </>
   );
 }
 
@@ -116,11 +106,11 @@ function ClubHeader() {
         )}
       </View>
       <View style={compact ? styles.headerTextsBelow : styles.headerTextsBeside}>
-        <Text variant="headlineSmall" style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
+        <AppText variant="headlineSmall" style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
           KAVENTO Dezuviz
-        </Text>
-        <Text style={styles.headerText}>Nederlandse handballers, wedstrijden en KAVENTO Connect</Text>
-        <Text style={styles.headerFaint}>{`${club.tagline} - DUV sinds ${club.foundedYear}`}</Text>
+        </AppText>
+        <AppText style={styles.headerText}>Nederlandse handballers, wedstrijden en KAVENTO Connect</AppText>
+        <AppText style={styles.headerFaint}>{`${club.tagline} - DUV sinds ${club.foundedYear}`}</AppText>
       </View>
     </View>
   );
@@ -141,12 +131,12 @@ function NewsTile({ item }: { item: DezuvizNewsItem }) {
 }
 
 function StandingRow({ position, teamName, points }: { position: number; teamName: string; points: number }) {
-  if (position < 1) return <Text style={styles.standingLine}>Nog geen actuele stand beschikbaar.</Text>;
+  if (position < 1) return <AppText style={styles.standingLine}>Nog geen actuele stand beschikbaar.</AppText>;
   return (
     <View style={[styles.standingLine, styles.standingRow]}>
       <SlotText style={styles.positionSlot}>{String(position)}</SlotText>
-      <Text style={styles.teamName}>{teamName}</Text>
-      <Text>{`${points} pnt`}</Text>
+      <AppText style={styles.teamName}>{teamName}</AppText>
+      <AppText>{`${points} pnt`}</AppText>
     </View>
   );
 }
@@ -155,11 +145,12 @@ const white = '#FFFFFF';
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  gap4: { height: 4 },
-  gap8: { height: 8 },
-  gap12: { height: 12 },
-  gap16: { height: 16 },
-  header: { backgroundColor: '#FF6F00', borderRadius: 8, padding: 16 },
+  below4: { marginTop: 4 },
+  below8: { marginTop: 8 },
+  // 16 below the header, the loading bar while it shows, then 12 above the first card.
+  header: { backgroundColor: '#FF6F00', borderRadius: 8, padding: 16, marginBottom: 16 },
+  firstCard: { marginTop: 12 },
+  nextCard: { marginTop: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   logoCircle: { width: 64, height: 64, borderRadius: 32, backgroundColor: white, padding: 6, overflow: 'hidden' },

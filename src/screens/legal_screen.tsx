@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DocumentView } from '../platform/document_view';
 import type { ViewerProps } from '../platform/page_stack_props';
+import { ToolkitTheme } from '../theme/toolkit_theme';
 import { useClubTheme } from '../theme/use_club_theme';
 import { loadingLabel } from '../widgets/loading_bar';
 import { TitleBar } from '../widgets/title_bar';
@@ -33,7 +34,9 @@ export function LegalScreen({ title, assetPath, onBack }: ViewerProps) {
         <DocumentView assetPath={assetPath} title={title} onPageFinished={loaded} onResourceError={loaded} />
         {_loading ? (
           <View style={styles.overlay} pointerEvents="none">
-            <ActivityIndicator animating color={colors.primary} size="large" accessibilityLabel={loadingLabel} />
+            <ToolkitTheme>
+              <ActivityIndicator animating color={colors.primary} size="large" accessibilityLabel={loadingLabel} />
+            </ToolkitTheme>
           </View>
         ) : null}
       </SafeAreaView>

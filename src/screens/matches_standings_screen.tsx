@@ -1,7 +1,6 @@
 // The second tab: the whole match programme, and the standings table with the own club's line highlighted, or
 // a notice while only the placeholder line is there.
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import {
   fallbackFixtures,
@@ -13,9 +12,10 @@ import { MaterialIcon } from '../platform/icon';
 import { RefreshableList } from '../platform/refreshable_list';
 import { RequestView } from '../platform/request_view';
 import { useClubTheme } from '../theme/use_club_theme';
-import { InfoCard } from '../widgets/info_card';
 import { AppPage } from '../widgets/app_page';
+import { AppText } from '../widgets/app_text';
 import { useCompactLayout } from '../widgets/compact_layout';
+import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
 import { LoadingBar } from '../widgets/loading_bar';
 import { SlotText } from '../widgets/slot_text';
@@ -61,10 +61,10 @@ function MatchesContent({
       <View style={styles.gap12} />
       <InfoCard title="Programma Oranje Dezuviz">
         <View>
-          <Text>
+          <AppText>
             Wedstrijden voor dames, heren en jeugdteams worden automatisch vernieuwd. Trek omlaag om direct opnieuw te
             laden.
-          </Text>
+          </AppText>
           <View style={styles.gap8} />
           {fixtures.map((fixture, index) => (
             <FixtureLine key={index} fixture={fixture} />
@@ -74,9 +74,9 @@ function MatchesContent({
       <View style={styles.gap12} />
       <InfoCard title="Standen en toernooien">
         {_isPlaceholder(standings) ? (
-          <Text>
+          <AppText>
             Live standen worden getoond zodra toernooi- of kwalificatiegegevens beschikbaar zijn via betrouwbare bronnen.
-          </Text>
+          </AppText>
         ) : (
           <View>
             <StandingHeader />
@@ -97,7 +97,7 @@ function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
       title={`${fixture.homeTeam} - ${fixture.awayTeam}`}
       subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
       leading={<MaterialIcon name="event" color={colors.primary} />}
-      trailing={<Text variant="bodyMedium">{fixture.statusLabel}</Text>}
+      trailing={<AppText variant="bodyMedium">{fixture.statusLabel}</AppText>}
       threeLine
       accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
     />
@@ -150,7 +150,7 @@ function TableLine({
 }) {
   const compact = useCompactLayout();
   const placeSlot = <SlotText style={[styles.slot32, textStyle]}>{place}</SlotText>;
-  const teamText = <Text style={[compact ? null : styles.fill, teamStyle, textStyle]}>{team}</Text>;
+  const teamText = <AppText style={[compact ? null : styles.fill, teamStyle, textStyle]}>{team}</AppText>;
   const figures = [played, points].map((figure, index) => (
     <SlotText key={index} style={[styles.slot40, textStyle]}>
       {figure}

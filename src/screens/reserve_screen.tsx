@@ -2,7 +2,6 @@
 // walking routes, and the legal documents.
 import { useCallback, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useClubConfig } from '../controllers/club_config_scope';
 import type { HorecaLocation } from '../models/club_config';
@@ -12,8 +11,9 @@ import { useOpenViewer, usePageShown } from '../platform/page_stack';
 import { launchExternalUrlQuietly } from '../platform/url_launcher';
 import { federationSiteName, federationSiteUrl } from '../settings';
 import { useClubTheme } from '../theme/use_club_theme';
-import { FilledButton } from '../widgets/filled_button';
 import { AppPage } from '../widgets/app_page';
+import { AppText } from '../widgets/app_text';
+import { FilledButton } from '../widgets/filled_button';
 import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
 import { PaddedList } from '../widgets/padded_list';
@@ -42,7 +42,7 @@ export function ReserveScreen() {
       <PaddedList>
         <InfoCard title="Nederlandse handbalteams">
           <View>
-            <Text>{stadiumLocation}</Text>
+            <AppText>{stadiumLocation}</AppText>
             <View style={styles.gap12} />
             <FilledButton icon="directions" label="Route naar stadion" onPress={() => void _openRouteToStadium()} />
           </View>
@@ -50,7 +50,7 @@ export function ReserveScreen() {
         <View style={styles.gap12} />
         <InfoCard title="Dezuviz online">
           <View>
-            <Text>Open officiële Nederlandse handbalinformatie, Oranje-pagina’s en wedstrijdnieuws.</Text>
+            <AppText>Open officiële Nederlandse handbalinformatie, Oranje-pagina’s en wedstrijdnieuws.</AppText>
             <View style={styles.gap12} />
             {/* The two tonal buttons take the theme's filled style. */}
             <FilledButton

@@ -1,6 +1,6 @@
 // The app's one theme: Material 3, light only. Its colour scheme and component styles are fixed values of the
 // theme (the club's brand colours, written out), not read from the club record.
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
 
 import type { ClubConfig } from '../models/club_config';
 import { argb, blend, withAlpha } from './colors';
@@ -12,8 +12,15 @@ const red = 0xffae1c28;
 const ink = 0xff111827;
 const black = 0xff000000;
 
+/** The layers a pressed or hovered surface draws over itself. */
+export type RippleColors = { readonly pressed: string; readonly hovered: string };
+
+/** What a pressable surface is drawn on: the page's light surfaces, or the club's orange. */
+export type RippleTone = 'onSurface' | 'onPrimary';
+
 export type ClubComponentStyles = {
   readonly pageBackground: string;
+  readonly ripple: Readonly<Record<RippleTone, RippleColors>>;
   readonly titleBar: { readonly background: string; readonly foreground: string };
   readonly navigationBar: {
     readonly background: string;
@@ -147,12 +154,22 @@ function _buildDezuvizTheme(): ClubTheme {
     radius: 8,
     label: { color: argb(ink), fontWeight: '700' },
   };
+  // Written out rather than spread from the toolkit's stock light theme: building that one loads the toolkit's
+  // colour library at start, for colours this theme replaces anyway.
   return {
-    ...MD3LightTheme,
     dark: false,
+    version: 3,
+    isV3: true,
+    roundness: 4,
+    animation: { scale: 1 },
+    fonts: configureFonts(),
     colors: _colorScheme(),
     components: {
       pageBackground: argb(0xfffffbf6),
+      ripple: {
+        onSurface: { pressed: withAlpha(ink, 0.12), hovered: withAlpha(ink, 0.06) },
+        onPrimary: { pressed: withAlpha(white, 0.24), hovered: withAlpha(white, 0.12) },
+      },
       titleBar: { background: argb(orange), foreground: argb(white) },
       navigationBar,
       filledButton,

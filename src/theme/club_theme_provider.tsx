@@ -1,25 +1,11 @@
-// Hands the club's theme to the whole app: to the app's own components through a context of its own (read with
-// useClubTheme), and to the toolkit's components through the toolkit's theme and settings contexts, so that they
-// draw in the club's colours and use the app's icons. The toolkit's PaperProvider would do the latter too, but it
-// adds what this app does not use and pays for at start: a second safe-area provider that measures the window,
-// and a portal host.
+// Hands the club's theme to the whole app, read with useClubTheme. The toolkit's components get it through
+// ToolkitTheme (toolkit_theme.tsx) where they are used, so that the toolkit's theme code loads only with them.
 import { createContext, type ReactNode } from 'react';
-import { ThemeProvider } from 'react-native-paper';
-import { Provider as ToolkitSettingsProvider } from 'react-native-paper/lib/module/core/settings';
 
-import { ToolkitIcon } from '../platform/icon';
 import type { ClubTheme } from './club_theme';
 
 export const ClubThemeContext = createContext<ClubTheme | null>(null);
 
-const toolkitSettings = { icon: ToolkitIcon, rippleEffectEnabled: true };
-
 export function ClubThemeProvider({ theme, children }: { theme: ClubTheme; children: ReactNode }) {
-  return (
-    <ClubThemeContext.Provider value={theme}>
-      <ThemeProvider theme={theme}>
-        <ToolkitSettingsProvider value={toolkitSettings}>{children}</ToolkitSettingsProvider>
-      </ThemeProvider>
-    </ClubThemeContext.Provider>
-  );
+  return <ClubThemeContext.Provider value={theme}>{children}</ClubThemeContext.Provider>;
 }

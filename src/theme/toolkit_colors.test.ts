@@ -1,5 +1,5 @@
 // The toolkit derives some colours from the theme with its colour library: the ripple and pressed layer of its
-// touchables, their hover layer on the web, and the way it tints elevated surfaces. The app keeps one copy of
+// touchables inside its components, their hover layer on the web, and the way it tints elevated surfaces. The app keeps one copy of
 // that library for the toolkit and the navigation packages; these are the colours the toolkit's own copy gave
 // for the club's theme, so a copy that computes them differently shows here.
 import { dirname } from 'node:path';
@@ -31,8 +31,8 @@ const theme = buildClubTheme(clubConfigs.get('dezuviz')!);
 const hoverOf = (ripple: string) => color(ripple).fade(0.5).rgb().string();
 
 test.each([
-  ['the default ripple (list lines, filled buttons)', undefined, 'rgba(17, 24, 39, 0.12)', 'rgba(17, 24, 39, 0.06)'],
-  ["the title bar's back control", 'rgba(255, 255, 255, 0.24)', 'rgba(255, 255, 255, 0.24)', 'rgba(255, 255, 255, 0.12)'],
+  ["the toolkit's default ripple", undefined, 'rgba(17, 24, 39, 0.12)', 'rgba(17, 24, 39, 0.06)'],
+  ['a ripple of white at 24 %', 'rgba(255, 255, 255, 0.24)', 'rgba(255, 255, 255, 0.24)', 'rgba(255, 255, 255, 0.12)'],
 ])('%s: ripple, pressed layer and hover layer', (_name, rippleColor, ripple, hover) => {
   const colors = getTouchableRippleColors({ theme, rippleColor });
   expect(colors).toEqual({ calculatedRippleColor: ripple, calculatedUnderlayColor: ripple });

@@ -60,20 +60,18 @@ function BannerImage({ assetPath }: { assetPath: string }) {
   // cannot be loaded, the box stays zero high and the image is laid out (invisibly) so that it can load.
   const height = aspectRatio === null || width === 0 ? 0 : Math.min(bannerMaxHeight, width / aspectRatio);
   return (
-    <View style={styles.bannerClip} onLayout={onLayout}>
-      <View style={[styles.bannerBox, { height }]}>
-        {source === undefined ? null : (
-          <Image
-            source={source}
-            resizeMode="contain"
-            onLoad={onLoad}
-            onError={() => setAspectRatio(null)}
-            accessibilityIgnoresInvertColors
-            accessible={false}
-            style={[styles.bannerImage, { height: height || bannerMaxHeight }]}
-          />
-        )}
-      </View>
+    <View style={[styles.bannerBox, { height }]} onLayout={onLayout}>
+      {source === undefined ? null : (
+        <Image
+          source={source}
+          resizeMode="contain"
+          onLoad={onLoad}
+          onError={() => setAspectRatio(null)}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          style={[styles.bannerImage, { height: height || bannerMaxHeight }]}
+        />
+      )}
     </View>
   );
 }
@@ -82,7 +80,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   banner: { paddingLeft: 12, paddingTop: 10, paddingRight: 12, paddingBottom: 8 },
-  bannerClip: { borderRadius: 12, overflow: 'hidden', maxHeight: bannerMaxHeight },
-  bannerBox: { width: '100%', backgroundColor: '#070707', overflow: 'hidden' },
+  bannerBox: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#070707' },
   bannerImage: { position: 'absolute', left: 0, right: 0, top: 0, width: '100%' },
 });

@@ -2,10 +2,11 @@
 // buttons take the same style, so they are this button too. The label wraps between words and the button grows in height, so large text
 // stays inside the button and the button inside its card.
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcon, type IconName } from '../platform/icon';
+import { Ripple } from '../platform/ripple';
 import { useClubTheme } from '../theme/use_club_theme';
+import { AppText } from './app_text';
 
 type Props = {
   label: string;
@@ -18,20 +19,20 @@ export function FilledButton({ label, icon, onPress }: Props) {
   const shape = { borderRadius: filledButton.radius, minWidth: filledButton.minWidth, minHeight: filledButton.minHeight };
   return (
     <View style={[styles.button, shape, { backgroundColor: filledButton.background }]}>
-      <TouchableRipple
+      <Ripple
         onPress={onPress}
         accessibilityRole="button"
-        rippleColor="rgba(255, 255, 255, 0.24)"
+        tone="onPrimary"
         borderless
         style={[styles.touchable, shape]}
       >
         <View style={styles.content}>
           <MaterialIcon name={icon} size={18} color={filledButton.foreground} />
-          <Text variant="labelLarge" style={[styles.label, { color: filledButton.foreground }]}>
+          <AppText variant="labelLarge" style={[styles.label, { color: filledButton.foreground }]}>
             {label}
-          </Text>
+          </AppText>
         </View>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 }

@@ -1,27 +1,27 @@
 // A titled section card: the bold title, a gap of 12, then the content. The title is a level-2 heading, below
 // the page's title.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppText } from './app_text';
 import { largeTitleVariant, useCompactLayout } from './compact_layout';
 import { FlatCard } from './flat_card';
 
-type Props = { title: string; children: ReactNode };
+type Props = { title: string; style?: StyleProp<ViewStyle>; children: ReactNode };
 
-export function InfoCard({ title, children }: Props) {
+export function InfoCard({ title, style, children }: Props) {
   // In the compact layout the title takes the next smaller style, so that its longest word still fits the card.
   const compact = useCompactLayout();
   return (
-    <FlatCard style={styles.card}>
-      <Text
+    <FlatCard style={[styles.card, style]}>
+      <AppText
         variant={largeTitleVariant(compact)}
         style={styles.title}
         accessibilityRole="header"
         aria-level={2}
       >
         {title}
-      </Text>
+      </AppText>
       <View style={styles.content}>{children}</View>
     </FlatCard>
   );

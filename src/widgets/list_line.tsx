@@ -5,9 +5,10 @@
 // In the compact layout they move to a row of their own above the texts, which then take the whole width.
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Ripple } from '../platform/ripple';
 import { useClubTheme } from '../theme/use_club_theme';
+import { AppText } from './app_text';
 import { useCompactLayout } from './compact_layout';
 
 type Props = {
@@ -42,13 +43,13 @@ export function ListLine({
 
   const texts = (
     <View style={compact ? null : styles.texts}>
-      <Text variant="bodyLarge" style={{ color: colors.onSurface }}>
+      <AppText variant="bodyLarge" style={{ color: colors.onSurface }}>
         {title}
-      </Text>
+      </AppText>
       {subtitle ? (
-        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+        <AppText variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
           {subtitle}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -77,12 +78,10 @@ export function ListLine({
       </View>
     );
   }
-  // The toolkit still types its ripple's ref as a class instance of View; the element behind it is the same.
-  const rippleRef = ref as Ref<View> | undefined;
   return (
-    <TouchableRipple ref={rippleRef} onPress={onPress} accessibilityRole={accessibilityRole}>
+    <Ripple ref={ref} onPress={onPress} accessibilityRole={accessibilityRole}>
       {content}
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

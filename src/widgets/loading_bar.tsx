@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { ToolkitTheme } from '../theme/toolkit_theme';
 import { useClubTheme } from '../theme/use_club_theme';
 import { loadingLabel } from './loading_label';
 
@@ -13,7 +14,9 @@ export function LoadingBar() {
   // The bar's own height, held by a box: on the web it would otherwise stretch to the height of the list.
   return (
     <View style={styles.bar}>
-      <ProgressBar indeterminate color={colors.primary} accessibilityLabel={loadingLabel} />
+      <ToolkitTheme>
+        <ProgressBar indeterminate color={colors.primary} accessibilityLabel={loadingLabel} />
+      </ToolkitTheme>
     </View>
   );
 }

@@ -94,13 +94,11 @@ function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabPr
           </View>
         </View>
         <View style={styles.labelBox}>
-          <View style={styles.labelFill}>
-            <NavigationLabel
-              text={destination.title}
-              color={selected ? colors.onSurface : colors.onSurfaceVariant}
-              style={[styles.label, navigationBar.label]}
-            />
-          </View>
+          <NavigationLabel
+            text={destination.title}
+            color={selected ? colors.onSurface : colors.onSurfaceVariant}
+            style={[styles.label, navigationBar.label]}
+          />
         </View>
       </View>
     </Pressable>
@@ -158,7 +156,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   icon: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
-  labelBox: { height: 16, paddingBottom: 2 },
-  labelFill: { ...StyleSheet.absoluteFill },
+  // The label fills this box without adding to its height: larger text grows past it rather than the bar.
+  labelBox: { height: 16 },
   label: { textAlign: 'center' },
 });

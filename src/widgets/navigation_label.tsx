@@ -2,8 +2,9 @@
 // so they follow large system text only up to 1.3 times their size, the treatment Material 3 apps give their
 // navigation bar; a label that still does not fit its slot (a narrow phone) is shrunk to fit on one line rather
 // than broken inside the word.
-import type { StyleProp, TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppText } from './app_text';
 
 export const navigationLabelMaxFontScale = 1.3;
 
@@ -11,13 +12,15 @@ type Props = { text: string; color: string; style: StyleProp<TextStyle> };
 
 export function NavigationLabel({ text, color, style }: Props) {
   return (
-    <Text
-      style={[style, { color }]}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      maxFontSizeMultiplier={navigationLabelMaxFontScale}
-    >
-      {text}
-    </Text>
+    <View style={StyleSheet.absoluteFill}>
+      <AppText
+        style={[style, { color }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        maxFontSizeMultiplier={navigationLabelMaxFontScale}
+      >
+        {text}
+      </AppText>
+    </View>
   );
 }

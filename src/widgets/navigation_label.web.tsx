@@ -4,7 +4,8 @@
 // width at its own size is measured on a hidden copy.
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { AppText } from './app_text';
 
 type Props = { text: string; color: string; style: StyleProp<TextStyle> };
 
@@ -20,14 +21,14 @@ export function NavigationLabel({ text, color, style }: Props) {
 
   return (
     <View style={styles.slot} onLayout={(event) => setSlotWidth(event.nativeEvent.layout.width)}>
-      <Text style={[style, styles.oneLine, { color, fontSize }]}>{text}</Text>
-      <Text
+      <AppText style={[style, styles.oneLine, { color, fontSize }]}>{text}</AppText>
+      <AppText
         style={[style, styles.oneLine, styles.measure]}
         aria-hidden
         onLayout={(event) => setNaturalWidth(event.nativeEvent.layout.width)}
       >
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -36,8 +37,8 @@ export function NavigationLabel({ text, color, style }: Props) {
 const oneLine = { whiteSpace: 'nowrap' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  // Labels set smaller than the others stay on the middle line of the label row.
-  slot: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // The label row's whole box; labels set smaller than the others stay on its middle line.
+  slot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   oneLine,
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
 });

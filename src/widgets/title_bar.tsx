@@ -3,11 +3,11 @@
 // window leaves no room for it on one line.
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../platform/icon';
 import { moveKeyboardFocus } from '../platform/move_focus';
+import { Ripple } from '../platform/ripple';
 import { useClubTheme } from '../theme/use_club_theme';
 
 type Props = {
@@ -46,16 +46,16 @@ export function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
       ]}
     >
       {onBack ? (
-        <TouchableRipple
+        <Ripple
           onPress={onBack}
           accessibilityRole="button"
           accessibilityLabel="Back"
           borderless
-          rippleColor="rgba(255, 255, 255, 0.24)"
+          tone="onPrimary"
           style={styles.back}
         >
           <MaterialIcon name="arrow_back" color={foreground} />
-        </TouchableRipple>
+        </Ripple>
       ) : null}
       <Text
         ref={titleRef}
