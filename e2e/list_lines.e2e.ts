@@ -1,10 +1,11 @@
 // The list lines as Material 3 lays out list items: at least 56 high with one line of text, 72 with two and 88
 // in the three-line layout, 16 between the texts and a trailing element, and the body text at the type scale's
-// line heights (24 for the title, 20 for the subtitle).
+// line heights (24 for the title, 20 for the subtitle); and how a line that is a control answers the pointer.
 import type { Locator } from 'playwright-core';
 
+import { openedUrls, recordWindowOpen } from './support/hand_offs';
 import { setUpAppHarness } from './support/harness';
-import { section } from './support/queries';
+import { section, until } from './support/queries';
 import { openOnTab } from './support/tabs';
 
 const harness = setUpAppHarness();
@@ -92,4 +93,37 @@ test.each(cases)('a $kind line in "$card" ($line)', async ({ tab, title, card, l
   expect(measured.height).toBeGreaterThanOrEqual(minHeight);
   expect(measured.trailingGap).toBe(trailing ? 16 : null);
   expect(measured.lineHeights).toEqual(lineHeights);
+});
+
+/** The red, green, blue and alpha of a computed CSS colour. */
+function channels(cssColour: string): number[] {
+  const [r = 0, g = 0, b = 0, a = 1] = (cssColour.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+}
+
+test('a line under the pointer takes a light layer; pressed, it spreads a ripple from the pointer that fades once let go', async () => {
+  const app = await harness.open({ prepare: recordWindowOpen });
+  const { page } = app;
+  await app.waitForText('Volgende wedstrijd');
+  const line = section(page, 'Live handbalnieuws').getByRole('link').first();
+  const box = (await line.boundingBox())!;
+  const background = () => line.evaluate((element) => getComputedStyle(element).backgroundColor).then(channels);
+
+  expect((await background())[3]).toBe(0);
+  await page.mouse.move(box.x + 40, box.y + 30);
+  await until('the hover layer shows', async () => {
+    const [r, g, b, a] = await background();
+    return r === 17 && g === 24 && b === 39 && a! > 0.05 && a! < 0.07;
+  });
+
+  await page.mouse.down();
+  const circle = line.locator('[data-ripple] > span');
+  await circle.waitFor({ state: 'attached' });
+  const centre = await circle.evaluate((element) => [parseFloat(element.style.left), parseFloat(element.style.top)]);
+  expect(centre.map(Math.round)).toEqual([40, 30]);
+  expect(channels(await circle.evaluate((element) => getComputedStyle(element).backgroundColor)).slice(0, 3)).toEqual([17, 24, 39]);
+
+  await page.mouse.up();
+  await until('the ripple is gone', async () => (await line.locator('[data-ripple]').count()) === 0);
+  expect(await openedUrls(page)).toHaveLength(1);
 });

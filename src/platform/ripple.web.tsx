@@ -39,10 +39,12 @@ export function Ripple({ borderless = false, tone = 'onSurface', style, children
 function spreadRipple(event: GestureResponderEvent, color: string): void {
   const surface = event.currentTarget as unknown as HTMLElement;
   const box = surface.getBoundingClientRect();
-  const pointer = event.nativeEvent as unknown as { clientX?: number; clientY?: number };
-  const fromPointer = typeof pointer.clientX === 'number' && typeof pointer.clientY === 'number';
-  const x = fromPointer ? pointer.clientX! - box.left : box.width / 2;
-  const y = fromPointer ? pointer.clientY! - box.top : box.height / 2;
+  // The press's touch point, with the pointer's page position; a key press has none and spreads from the middle.
+  const { touches, changedTouches } = event.nativeEvent as Partial<GestureResponderEvent['nativeEvent']>;
+  const touch = touches?.[0] ?? changedTouches?.[0];
+  const fromPointer = typeof touch?.pageX === 'number' && typeof touch.pageY === 'number';
+  const x = fromPointer ? touch.pageX - window.scrollX - box.left : box.width / 2;
+  const y = fromPointer ? touch.pageY - window.scrollY - box.top : box.height / 2;
   // Twice the longer side, so that a circle spreading from one end still reaches the other.
   const size = Math.max(box.width, box.height) * 2;
   const spreadMs = Math.min(size * 1.5, 350);
