@@ -8,9 +8,10 @@ export type { IconName } from './icon_common';
 // Decoration only, like the native icon: hidden from assistive technology and transparent to the pointer.
 const svgStyle = { pointerEvents: 'none' } as const;
 
-export function MaterialIcon({ name, size = 24, color = '#000000' }: MaterialIconProps) {
+export function MaterialIcon({ name, size = 24, color = '#000000', placed }: MaterialIconProps) {
+  const style = placed ? { ...svgStyle, position: 'absolute', top: placed.top, left: placed.left } as const : svgStyle;
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={svgStyle}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={style}>
       {iconPaths[name].map((d) => (
         <path key={d} d={d} fill={color} />
       ))}

@@ -9,6 +9,8 @@ export type MaterialIconProps = {
   name: IconName;
   size?: number;
   color?: string;
+  /** Placed at this offset from its parent's top left corner, out of the parent's flow. */
+  placed?: { readonly top: number; readonly left: number };
 };
 
 function isIconName(name: string): name is IconName {

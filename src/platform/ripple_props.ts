@@ -1,6 +1,6 @@
 // What a pressable surface with a ripple takes on every platform (ripple.tsx on the phone, ripple.web.tsx in the
 // browser).
-import type { ComponentRef, ReactElement, Ref } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import type { RippleTone } from '../theme/club_theme';
@@ -17,6 +17,6 @@ export type RippleProps = {
    * club's orange (the title bar, filled buttons). */
   readonly tone?: RippleTone;
   readonly style?: StyleProp<ViewStyle>;
-  readonly children: ReactElement;
+  readonly children: ReactNode;
   readonly ref?: Ref<ComponentRef<typeof View>>;
 };

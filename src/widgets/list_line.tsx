@@ -53,8 +53,12 @@ export function ListLine({
       ) : null}
     </View>
   );
-  const content = compact ? (
-    <View style={[styles.line, styles.stacked, { minHeight }]}>
+  // The line's own element lays out its parts: a control, or the element that reads the line as one.
+  const lineStyle = compact
+    ? [styles.line, styles.stacked, { minHeight }]
+    : [styles.line, styles.row, threeLine ? styles.threeLine : styles.centred, { minHeight }];
+  const parts = compact ? (
+    <>
       {sides ? (
         <View style={styles.sidesRow}>
           <View>{leading}</View>
@@ -62,25 +66,30 @@ export function ListLine({
         </View>
       ) : null}
       {texts}
-    </View>
+    </>
   ) : (
-    <View style={[styles.line, styles.row, threeLine ? styles.threeLine : styles.centred, { minHeight }]}>
+    <>
       {leading === undefined ? null : <View style={styles.leading}>{leading}</View>}
       {texts}
       {trailing === undefined ? null : <View style={styles.trailing}>{trailing}</View>}
-    </View>
+    </>
   );
 
   if (onPress === undefined) {
     return (
-      <View ref={ref} accessible accessibilityLabel={accessibilityLabel ?? [title, subtitle].filter(Boolean).join(', ')}>
-        {content}
+      <View
+        ref={ref}
+        accessible
+        accessibilityLabel={accessibilityLabel ?? [title, subtitle].filter(Boolean).join(', ')}
+        style={lineStyle}
+      >
+        {parts}
       </View>
     );
   }
   return (
-    <Ripple ref={ref} onPress={onPress} accessibilityRole={accessibilityRole}>
-      {content}
+    <Ripple ref={ref} onPress={onPress} accessibilityRole={accessibilityRole} style={lineStyle}>
+      {parts}
     </Ripple>
   );
 }

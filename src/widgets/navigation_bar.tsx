@@ -86,20 +86,18 @@ function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabPr
       <View aria-hidden pointerEvents="none" style={styles.content}>
         <View style={styles.iconBox}>
           {selected ? <ActiveIndicator color={navigationBar.indicator} grows={indicatorGrows} /> : null}
-          <View style={styles.icon}>
-            <MaterialIcon
-              name={selected ? destination.selectedIcon : destination.icon}
-              color={navigationBar.iconColor({ selected })}
-            />
-          </View>
-        </View>
-        <View style={styles.labelBox}>
-          <NavigationLabel
-            text={destination.title}
-            color={selected ? colors.onSurface : colors.onSurfaceVariant}
-            style={[styles.label, navigationBar.label]}
+          <MaterialIcon
+            name={selected ? destination.selectedIcon : destination.icon}
+            color={navigationBar.iconColor({ selected })}
+            placed={iconPlace}
           />
         </View>
+        <NavigationLabel
+          text={destination.title}
+          color={selected ? colors.onSurface : colors.onSurfaceVariant}
+          style={[styles.label, navigationBar.label]}
+          boxStyle={styles.labelBox}
+        />
       </View>
     </Pressable>
   );
@@ -140,6 +138,8 @@ function selectsOnSpace(onPress: () => void): Record<string, unknown> {
 }
 
 const indicatorWidth = 64;
+/** The 24 icon in the middle of its 32 box, over the indicator. */
+const iconPlace = { top: 4, left: 4 } as const;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
@@ -155,8 +155,6 @@ const styles = StyleSheet.create({
     borderRadius: indicatorWidth / 4,
     alignSelf: 'center',
   },
-  icon: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
-  // The label fills this box without adding to its height: larger text grows past it rather than the bar.
   labelBox: { height: 16 },
   label: { textAlign: 'center' },
 });
