@@ -43,9 +43,7 @@ export function ListLine({
 
   const texts = (
     <View style={compact ? null : styles.texts}>
-      <AppText variant="bodyLarge" style={{ color: colors.onSurface }}>
-        {title}
-      </AppText>
+      <AppText variant="bodyLarge">{title}</AppText>
       {subtitle ? (
         <AppText variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
           {subtitle}
