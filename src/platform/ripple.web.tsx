@@ -2,49 +2,36 @@
 // over it, and a circle of the ripple's colour that spreads from where it was pressed (from its middle when pressed
 // with a key) and fades when it is let go. The circles are plain DOM elements added to the surface's own element,
 // so that pressing renders nothing again.
-import {
-  Pressable,
-  StyleSheet,
-  type GestureResponderEvent,
-  type PressableStateCallbackType,
-  type ViewStyle,
-} from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { useClubTheme } from '../theme/use_club_theme';
+import { PressSurface } from './press_surface';
+import type { PressPoint } from './press_surface_props';
 import type { RippleProps } from './ripple_props';
 
 const rippleAttribute = 'data-ripple';
 
-export function Ripple({ borderless = false, tone = 'onSurface', style, children, ref, ...rest }: RippleProps) {
+export function Ripple({ borderless = false, tone = 'onSurface', style, children, ...rest }: RippleProps) {
   const { pressed, hovered } = useClubTheme().components.ripple[tone];
+  const [hovering, setHovering] = useState(false);
   return (
-    <Pressable
-      ref={ref}
+    <PressSurface
       {...rest}
-      onPressIn={(event) => spreadRipple(event, pressed)}
+      onPressIn={(surface, point) => spreadRipple(surface, point, pressed)}
       onPressOut={fadeRipples}
-      style={(state) => [
-        styles.surface,
-        borderless ? styles.clipped : null,
-        // The web build also tells whether the pointer is over the surface.
-        (state as PressableStateCallbackType & { hovered?: boolean }).hovered ? { backgroundColor: hovered } : null,
-        style,
-      ]}
+      onHoverChange={setHovering}
+      style={[styles.surface, borderless ? styles.clipped : null, hovering ? { backgroundColor: hovered } : null, style]}
     >
       {children}
-    </Pressable>
+    </PressSurface>
   );
 }
 
-function spreadRipple(event: GestureResponderEvent, color: string): void {
-  const surface = event.currentTarget as unknown as HTMLElement;
+function spreadRipple(surface: HTMLElement, point: PressPoint, color: string): void {
   const box = surface.getBoundingClientRect();
-  // The press's touch point, with the pointer's page position; a key press has none and spreads from the middle.
-  const { touches, changedTouches } = event.nativeEvent as Partial<GestureResponderEvent['nativeEvent']>;
-  const touch = touches?.[0] ?? changedTouches?.[0];
-  const fromPointer = typeof touch?.pageX === 'number' && typeof touch.pageY === 'number';
-  const x = fromPointer ? touch.pageX - window.scrollX - box.left : box.width / 2;
-  const y = fromPointer ? touch.pageY - window.scrollY - box.top : box.height / 2;
+  const x = point ? point.clientX - box.left : box.width / 2;
+  const y = point ? point.clientY - box.top : box.height / 2;
   // Twice the longer side, so that a circle spreading from one end still reaches the other.
   const size = Math.max(box.width, box.height) * 2;
   const spreadMs = Math.min(size * 1.5, 350);
@@ -81,8 +68,7 @@ function spreadRipple(event: GestureResponderEvent, color: string): void {
   );
 }
 
-function fadeRipples(event: GestureResponderEvent): void {
-  const surface = event.currentTarget as unknown as HTMLElement;
+function fadeRipples(surface: HTMLElement): void {
   const layers = surface.querySelectorAll<HTMLElement>(`[${rippleAttribute}]`);
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {

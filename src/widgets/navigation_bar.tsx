@@ -3,10 +3,11 @@
 // destination is one control: a tab announced by its label and selected state, with what it draws hidden from
 // assistive technology so that it is not read a second time.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon, type IconName } from '../platform/icon';
+import { PressSurface } from '../platform/press_surface';
 import { useClubTheme } from '../theme/use_club_theme';
 import { NavigationLabel } from './navigation_label';
 
@@ -72,8 +73,8 @@ function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabPr
   const { components, colors } = useClubTheme();
   const { navigationBar } = components;
   return (
-    <Pressable
-      {...selectsOnSpace(onPress)}
+    // In the browser Space selects a tab as well as Enter, as with a browser's own tabs.
+    <PressSurface
       accessibilityRole={tabRole}
       accessibilityLabel={destination.title}
       accessibilityState={{ selected }}
@@ -99,7 +100,7 @@ function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabPr
           boxStyle={styles.labelBox}
         />
       </View>
-    </Pressable>
+    </PressSurface>
   );
 }
 
@@ -122,19 +123,6 @@ function GrowingIndicator({ color }: { readonly color: string }) {
     }).start();
   }, [scale]);
   return <Animated.View style={[styles.indicator, { backgroundColor: color, transform: [{ scaleX: scale }] }]} />;
-}
-
-// In the browser Enter presses any control, Space only buttons; a tab is selected with either, as with a
-// browser's own tabs.
-function selectsOnSpace(onPress: () => void): Record<string, unknown> {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault: () => void } & Partial<GestureResponderEvent>) => {
-      if (event.key !== ' ') return;
-      event.preventDefault(); // the page would scroll instead
-      onPress();
-    },
-  };
 }
 
 const indicatorWidth = 64;
