@@ -3,6 +3,7 @@
 // opened it; the viewer has a web address of its own, so the browser's Back button closes it and a reload keeps it.
 import type { Page } from 'playwright-core';
 
+import { openedUrls, recordWindowOpen } from './support/hand_offs';
 import { setUpAppHarness } from './support/harness';
 import { section, settle } from './support/queries';
 import { openOnTab } from './support/tabs';
@@ -61,6 +62,21 @@ describe('tabs', () => {
     await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
     expect(await focused(page)).toMatchObject({ role: 'tab', name: tab });
   });
+});
+
+// As the browser's own controls: Enter presses a link or a button, Space only a button; each press acts once.
+test.each([
+  ['Enter', 'a link', 1, 'link', /^VevuRO Dezuvizdames/, 'Enter'],
+  ['Space', 'a link', 0, 'link', /^VevuRO Dezuvizdames/, ' '],
+  ['Enter', 'a button', 1, 'button', /^Route naar stadion$/, 'Enter'],
+  ['Space', 'a button', 1, 'button', /^Route naar stadion$/, ' '],
+] as const)('%s on %s hands off %i time(s)', async (_key, _what, times, role, name, key) => {
+  const app = await openOnTab(harness, 'Meer', 'Meer', { prepare: recordWindowOpen });
+  const { page } = app;
+  await page.getByRole(role, { name }).first().focus();
+  await page.keyboard.press(key);
+  await settle(page);
+  expect(await openedUrls(page)).toHaveLength(times);
 });
 
 test('every stop of the Tab order shows where the focus is', async () => {

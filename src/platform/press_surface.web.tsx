@@ -1,6 +1,7 @@
 // A pressable surface in the browser: a focusable element that acts on a click (mouse, touch or pen) and on the
-// keys a browser's own controls answer to: Enter for every control, Space for buttons and tabs. A button is the
-// browser's own button element, which turns those keys into a click itself; a tab or link gets them from here.
+// keys a browser's own controls answer to: Enter for every control, Space for buttons and tabs. The keys are
+// handled here for every element; a button is the browser's own button element, whose click from the same key
+// is then prevented, so that a press acts once.
 // React Native Web's Pressable does the same through a general press state machine; the first screen holds only
 // these simple presses, and that machine's code would run at start for them.
 import type { KeyboardEvent, PointerEvent } from 'react';
@@ -39,11 +40,10 @@ export function PressSurface({
     },
     onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
       if (!keys.includes(event.key)) return;
-      const clicksItself = event.currentTarget.tagName === 'BUTTON';
-      if (!clicksItself) event.preventDefault(); // Space would scroll the page
+      event.preventDefault(); // Space would scroll the page, and a button would click as well
       if (event.repeat) return;
       onPressIn?.(event.currentTarget, null);
-      if (!clicksItself) onPress();
+      onPress();
     },
     onKeyUp: (event: KeyboardEvent<HTMLElement>) => {
       if (keys.includes(event.key)) end(event);
