@@ -10,15 +10,17 @@ import { stubLiveService, type LiveServiceStub } from './live_service_stub';
 
 type Element = ReturnType<typeof screen.getByText>;
 
-// Paper announces the items of its tab bar as buttons on iOS and as tabs everywhere else.
+// The navigation bar announces its destinations as buttons on iOS and as tabs everywhere else.
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
 
 export async function renderApp() {
   const result = await render(<Root />);
-  // No layout pass runs under Jest; the tab bar ignores touches until it has been measured.
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-  });
+  // No layout pass runs under Jest: the shell learns the navigation bar's height, which keeps snack bars clear of
+  // it, from the box around the bar.
+  let barBox: Element | null = screen.getByTestId('bottom-navigation-bar');
+  while (barBox && typeof barBox.props.onLayout !== 'function') barBox = barBox.parent;
+  if (!barBox) throw new Error('nothing around the navigation bar takes its layout');
+  await fireEvent(barBox, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } } });
   return result;
 }
 
