@@ -1,37 +1,33 @@
 import { legalDocuments } from './legal_documents';
-import { addressOf, pagesAt } from './web_addresses';
+import { webPageAddresses } from './web_addresses';
 
-const shellOnly = { routes: [{ name: 'Shell' }] };
-const viewerOf = (title: string, assetPath: string) => ({
-  index: 1,
-  routes: [{ name: 'Shell' }, { name: 'Legal', params: { title, assetPath } }],
-});
+const { viewerAt, addressOf } = webPageAddresses;
+const viewerOf = (title: string, assetPath: string) => ({ title, assetPath });
 
 test.each([
-  ['/', shellOnly],
-  ['', shellOnly],
+  ['/', null],
+  ['', null],
   ['/legal/privacy', viewerOf('Privacybeleid', 'assets/legal/privacy.html')],
   ['legal/terms', viewerOf('Algemene voorwaarden', 'assets/legal/terms.html')],
   ['/legal/delete/', viewerOf('Account/data verwijderen', 'assets/legal/delete.html')],
   ['/legal/delete?from=mail#top', viewerOf('Account/data verwijderen', 'assets/legal/delete.html')],
-  ['/legal/unknown', shellOnly],
-  ['/legal/privacy/more', shellOnly],
-  ['/legal/', shellOnly],
-  ['/matches', shellOnly],
-])('the address %j opens %j', (path, pages) => {
-  expect(pagesAt(path)).toEqual(pages);
+  ['/legal/unknown', null],
+  ['/legal/privacy/more', null],
+  ['/legal/', null],
+  ['/matches', null],
+])('the address %j opens the viewer %j over the shell (null: the shell alone)', (path, viewer) => {
+  expect(viewerAt(path)).toEqual(viewer);
 });
 
 test.each(legalDocuments)('the viewer of $slug has the address /legal/$slug, which opens it again', (document) => {
   const viewer = viewerOf(document.title, document.assetPath);
   expect(addressOf(viewer)).toBe(`/legal/${document.slug}`);
-  expect(pagesAt(addressOf(viewer))).toEqual(viewer);
+  expect(viewerAt(addressOf(viewer))).toEqual(viewer);
 });
 
 test.each([
-  ['the shell', shellOnly],
-  ['the shell under a viewer that is closing', { index: 0, routes: viewerOf('Privacybeleid', 'assets/legal/privacy.html').routes }],
+  ['the shell', null],
   ['a viewer of a document the app does not ship', viewerOf('Elders', 'assets/legal/elsewhere.html')],
-])('%s has the address "/"', (_case, state) => {
-  expect(addressOf(state)).toBe('/');
+])('%s has the address "/"', (_case, viewer) => {
+  expect(addressOf(viewer)).toBe('/');
 });

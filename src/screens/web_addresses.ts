@@ -3,13 +3,8 @@
 // closes it. Loading a viewer address directly (a reload, a bookmark) opens the document over the shell, so that
 // closing it lands in the app; any other address opens the shell. Android and iOS keep their own back handling
 // and take no addresses.
-import type { PageAddresses, ViewerPage } from '../platform/page_stack_props';
+import type { PageAddresses } from '../platform/page_stack_props';
 import { legalDocuments, type LegalDocument } from './legal_documents';
-
-type NavigationPath = {
-  readonly index?: number;
-  readonly routes: readonly { readonly name: string; readonly params?: object }[];
-};
 
 const legalPath = /^\/legal\/([^/?#]+)\/?(?:[?#].*)?$/;
 
@@ -23,28 +18,10 @@ function documentAt(path: string): LegalDocument | undefined {
   return legalDocuments.find((candidate) => candidate.slug === slug);
 }
 
-/** The pages a web address stands for: the shell, with the viewer of its document on top for a legal address. */
-export function pagesAt(path: string) {
-  const shown = documentAt(path);
-  const shell = { name: 'Shell' as const };
-  if (shown === undefined) return { routes: [shell] };
-  return {
-    index: 1,
-    routes: [shell, { name: 'Legal' as const, params: { title: shown.title, assetPath: shown.assetPath } }],
-  };
-}
-
 /** The address of a viewer of `assetPath`, or "/" (the shell's) when the app ships no such document. */
-function addressOfViewer(assetPath: string | undefined): string {
+function addressOfViewer(assetPath: string): string {
   const shown = legalDocuments.find((candidate) => candidate.assetPath === assetPath);
   return shown === undefined ? '/' : addressOfDocument(shown);
-}
-
-/** The web address of the page on top. */
-export function addressOf(state: NavigationPath): string {
-  const top = state.routes[state.index ?? state.routes.length - 1];
-  if (top?.name !== 'Legal') return '/';
-  return addressOfViewer(((top.params ?? {}) as Partial<ViewerPage>).assetPath);
 }
 
 export const webPageAddresses: PageAddresses = {
