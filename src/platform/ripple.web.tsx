@@ -68,8 +68,10 @@ function spreadRipple(surface: HTMLElement, point: PressPoint, color: string): v
   );
 }
 
+// A press can end more than once (a touch lifts, then leaves): circles already fading are left to finish.
 function fadeRipples(surface: HTMLElement): void {
-  const layers = surface.querySelectorAll<HTMLElement>(`[${rippleAttribute}]`);
+  const layers = surface.querySelectorAll<HTMLElement>(`[${rippleAttribute}=""]`);
+  layers.forEach((layer) => layer.setAttribute(rippleAttribute, 'fading'));
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       layers.forEach((layer) => {

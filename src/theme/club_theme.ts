@@ -25,8 +25,6 @@ export type ClubComponentStyles = {
   readonly navigationBar: {
     readonly background: string;
     readonly indicator: string;
-    /** The pressed state layer of a destination (Android's ripple). */
-    readonly ripple: string;
     readonly label: { readonly fontSize: number; readonly fontWeight: '800' };
     /** Icon colour from a destination's interaction states. */
     readonly iconColor: (states: { readonly selected: boolean }) => string;
@@ -127,7 +125,6 @@ function _buildDezuvizTheme(): ClubTheme {
   const navigationBar: ClubComponentStyles['navigationBar'] = {
     background: argb(white),
     indicator: withAlpha(orange, 0.18),
-    ripple: withAlpha(ink, 0.12),
     label: { fontSize: 12, fontWeight: '800' },
     iconColor: _navigationIconColor,
   };

@@ -81,7 +81,7 @@ function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabPr
       // The web build ignores `accessibilityState`; every platform reads `aria-selected`.
       aria-selected={selected}
       onPress={onPress}
-      android_ripple={{ color: navigationBar.ripple, foreground: true }}
+      android_ripple={{ color: components.ripple.onSurface.pressed, foreground: true }}
       style={styles.tab}
     >
       <View aria-hidden pointerEvents="none" style={styles.content}>
