@@ -1,4 +1,4 @@
-import { isSecretKey, tableKeyKind } from './table_key_kind';
+import { describeTableKey, isSecretKey, tableKeyKind } from './table_key_kind';
 
 const part = (value: unknown) => Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString('base64url');
 const header = part({ alg: 'HS256', typ: 'JWT' });
@@ -32,4 +32,17 @@ test.each([
   ['not-a-key', { kind: 'unknown' }],
 ])('the kind of %j', (key, kind) => {
   expect(tableKeyKind(key)).toEqual(kind);
+});
+
+test.each([
+  ['', { kind: 'no key', shown: '' }],
+  ['sb_secret_N7UND0UgjKTVK-Uodkm0Hg_xSvEMPvz', { kind: 'secret key', shown: 'sb_secret_…' }],
+  ['sb_publishable_AbCdEf0123456789_xyz', { kind: 'publishable key', shown: 'sb_publishable_AbCd…' }],
+  [jwt({ role: 'anon' }), { kind: 'legacy JWT key of role "anon"', shown: `${header.slice(0, 10)}…` }],
+  [jwt({ role: 'service_role' }), { kind: 'legacy JWT key of role "service_role" (a secret key)', shown: `${header.slice(0, 10)}…` }],
+  [jwt({}), { kind: 'JWT-shaped key without a role', shown: `${header.slice(0, 10)}…` }],
+  ['0123456789abcdefXYZ', { kind: 'key of an unknown kind', shown: '0123…' }],
+  ['short-key', { kind: 'key of an unknown kind', shown: '…' }],
+])('%j is shown as %j', (key, shown) => {
+  expect(describeTableKey(key)).toEqual(shown);
 });

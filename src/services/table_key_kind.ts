@@ -43,3 +43,32 @@ function jwtRole(payload: string): string | null {
     return null;
   }
 }
+
+const shownJwtPrefix = 10;
+const shownKeyCharacters = 4;
+
+/**
+ * `key` as an operator may see it printed: its kind and a short prefix, never enough of it to use. A JWT's
+ * first characters are its header, which is the same for every key of a project; a secret key shows no more
+ * than its prefix.
+ */
+export function describeTableKey(key: string): { kind: string; shown: string } {
+  const kind = tableKeyKind(key);
+  switch (kind.kind) {
+    case 'empty':
+      return { kind: 'no key', shown: '' };
+    case 'secret':
+      return { kind: 'secret key', shown: `${secretPrefix}…` };
+    case 'publishable':
+      return { kind: 'publishable key', shown: `${key.slice(0, publishablePrefix.length + shownKeyCharacters)}…` };
+    case 'jwt': {
+      const shown = `${key.slice(0, shownJwtPrefix)}…`;
+      if (kind.role === null) return { kind: 'JWT-shaped key without a role', shown };
+      const role = kind.role.length > 40 ? `${kind.role.slice(0, 40)}…` : kind.role;
+      return { kind: `legacy JWT key of role ${JSON.stringify(role)}${kind.role === 'service_role' ? ' (a secret key)' : ''}`, shown };
+    }
+    case 'unknown':
+      // A short key of no known kind shows nothing: its first characters could be most of it.
+      return { kind: 'key of an unknown kind', shown: key.length >= 4 * shownKeyCharacters ? `${key.slice(0, shownKeyCharacters)}…` : '…' };
+  }
+}
