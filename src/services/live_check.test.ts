@@ -226,6 +226,7 @@ describe('answers and failures on the way', () => {
     expect(report.ok).toBe(false);
     expect(report.lines.filter((line) => line.startsWith('  - ') && line.includes(note))).toHaveLength(2);
     expect(report.lines).toContain('  Wedstrijden: the placeholder programme, the standings notice');
+    expect(report.lines.some((line) => line.includes('copy this address and key'))).toBe(false);
     expect(report.lines).toContain('  Volgende wedstrijd on Home, from the placeholder programme (times in Europe/Amsterdam):');
   });
 });

@@ -73,7 +73,7 @@ export async function checkLiveTables(input: LiveCheckInput): Promise<LiveCheckR
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   lines.push(`  Volgende wedstrijd on Home${next === undefined ? ', from the placeholder programme' : ''} (times in ${zone}):`);
   lines.push(...homeCard(next ?? fallbackFixtures[0]));
-  if (input.url !== undefined || input.key !== undefined) {
+  if (problems.length === 0 && (input.url !== undefined || input.key !== undefined)) {
     const same = projectBaseUrl(input.settings.supabaseUrl) === base && tableKey(input.settings.supabaseAnonKey) === key;
     if (!same) lines.push('', `The app is built with what ${settingsFile} holds: copy this address and key there, then build the app again.`);
   }
