@@ -212,6 +212,19 @@ describe('answers and failures on the way', () => {
     expect(report.lines.filter((line) => line.startsWith(`  - dezuviz_matches: ${note}`))).toHaveLength(1);
   });
 
+  // The 81st row is past the limit the app asks for: it does not count, though its teams are there.
+  const match = { home_team: 'Nederland', away_team: 'Zweden', match_date: null };
+  const noTeam = { home_team: '', away_team: 'Zweden' };
+  test.each([
+    [Array(80).fill(match), '200 with 80 rows: 80 matches of at most 80; the table may hold more: the app reads the first 80.', 80],
+    [[...Array(79).fill(match), noTeam, match], '200 with 81 rows: 79 matches of at most 80 (1 left out, without home_team or away_team); the table may hold more: the app reads the first 80.', 79],
+  ])('a full programme', async (rows, note, shown) => {
+    answer = json(200, rows);
+    const report = await check(server.origin, publishableKey);
+    expect(report.lines).toContain(`  ${note}`);
+    expect(report.lines).toContain(`  Wedstrijden: ${shown} of at most 80 matches, the standings notice`);
+  });
+
   test('a time-out', async () => {
     answer = () => undefined;
     const report = await check(server.origin, publishableKey, { timeoutMs: 200 });

@@ -24,10 +24,11 @@ export type LiveCheckReport = { readonly ok: boolean; readonly lines: readonly s
 
 const settingsFile = 'src/settings.ts';
 
+// The limit each read asks for is taken from the request the service makes.
 const reads = {
-  fixtures: { table: 'dezuviz_matches', limit: 80, records: 'matches', dropped: 'without home_team or away_team' },
-  standings: { table: 'dezuviz_standings', limit: 120, records: 'standings lines', dropped: 'without team_name' },
-} as const satisfies Record<string, TableRead>;
+  fixtures: { table: 'dezuviz_matches', records: 'matches', dropped: 'without home_team or away_team' },
+  standings: { table: 'dezuviz_standings', records: 'standings lines', dropped: 'without team_name' },
+} as const satisfies Record<string, Omit<TableRead, 'limit'>>;
 
 type Request = { url: string; headers: Readonly<Record<string, string>>; exchange: TableExchange };
 
@@ -66,10 +67,10 @@ export async function checkLiveTables(input: LiveCheckInput): Promise<LiveCheckR
 
   lines.push('', 'What the app shows');
   lines.push(
-    `  Wedstrijden: ${fixtures.length > 0 ? `${fixtures.length} of at most ${reads.fixtures.limit} matches` : 'the placeholder programme'}, ` +
-      `${standings.length > 0 ? `${standings.length} of at most ${reads.standings.limit} standings lines` : 'the standings notice'}`,
+    `  Wedstrijden: ${fixtures.records.length > 0 ? `${fixtures.records.length} of at most ${fixtures.limit} matches` : 'the placeholder programme'}, ` +
+      `${standings.records.length > 0 ? `${standings.records.length} of at most ${standings.limit} standings lines` : 'the standings notice'}`,
   );
-  const next = fixtures[0];
+  const next = fixtures.records[0];
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   lines.push(`  Volgende wedstrijd on Home${next === undefined ? ', from the placeholder programme' : ''} (times in ${zone}):`);
   lines.push(...homeCard(next ?? fallbackFixtures[0]));
@@ -105,21 +106,28 @@ function recordingClient(requests: Request[], timeoutMs: number | undefined): Ht
   };
 }
 
-async function checkRead<T>(read: TableRead, fetchRecords: () => Promise<T[]>, requests: Request[], lines: string[], problems: string[]): Promise<T[]> {
+async function checkRead<T>(
+  table: Omit<TableRead, 'limit'>,
+  fetchRecords: () => Promise<T[]>,
+  requests: Request[],
+  lines: string[],
+  problems: string[],
+): Promise<{ records: T[]; limit: number }> {
   const before = requests.length;
   const records = await fetchRecords();
   const request = requests[before];
-  lines.push('', read.table);
+  lines.push('', table.table);
   if (request === undefined) {
-    problems.push(`The app sends no request for ${read.table}.`);
-    return records;
+    problems.push(`The app sends no request for ${table.table}.`);
+    return { records, limit: 0 };
   }
+  const read = { ...table, limit: Number(new URL(request.url).searchParams.get('limit')) };
   lines.push(`  GET ${request.url}`);
   lines.push(`  ${Object.entries(request.headers).map(([name, value]) => `${name}: ${shownHeader(value)}`).join('  ')}`);
   const note = noteOnAnswer(read, request.exchange, records.length, maxTableBodyBytes);
   lines.push(`  ${note.text}`);
   if (!note.ok) problems.push(`${read.table}: ${note.text}`);
-  return records;
+  return { records, limit: read.limit };
 }
 
 // The key appears in two headers, alone or after "Bearer "; neither is printed as it is.

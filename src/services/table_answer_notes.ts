@@ -84,9 +84,10 @@ function noteOnRows(read: TableRead, exchange: { body: Uint8Array; tooLong: bool
   }
   const counted = `${status} with ${rows} ${rows === 1 ? 'row' : 'rows'}`;
   if (shown === 0) return problem(`${counted}, every one ${read.dropped}: the app shows its placeholders.`);
-  const left = rows - shown;
+  // Rows past the limit are no server's answer to the app's query; the app drops them unread.
+  const left = Math.min(rows, read.limit) - shown;
   const leftOut = left > 0 ? ` (${left} left out, ${read.dropped})` : '';
-  const full = rows >= read.limit ? `; the table may hold more, the app shows the first ${read.limit}` : '';
+  const full = rows >= read.limit ? `; the table may hold more: the app reads the first ${read.limit}` : '';
   return { ok: true, text: `${counted}: ${shown} ${read.records} of at most ${read.limit}${leftOut}${full}.` };
 }
 
