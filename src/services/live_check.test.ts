@@ -68,6 +68,7 @@ test('a good project: the requests, the answers and what the app shows', async (
     ok: true,
     lines: [
       `Project: ${standIn.origin}  (--url)`,
+      "         (an http:// address: Android release builds allow only https, so there the app would read nothing)",
       'Key:     publishable key sb_publishable_Y2hl…  (--key)',
       '',
       'dezuviz_matches',
@@ -133,14 +134,14 @@ test.each([
   ['sb_secret_Y2hlY2stbGl2ZQ_5678efgh', 'Key:     secret key sb_secret_…  (--key)'],
   [serviceRoleJwt, 'Key:     legacy JWT key of role "service_role" (a secret key) eyJhbGciOi…  (--key)'],
 ])('a secret key is shown by its kind and prefix only', async (key, line) => {
-  const report = await check(standIn.origin, key);
+  const report = await check('https://abcd.supabase.co', key);
   expect(report.lines[1]).toBe(line);
   expect(report.lines.join('\n')).not.toMatch(/Y2hlY2stbGl2ZQ|eyJyb2xl/);
 });
 
 test('the settings, with the source switched off although an address and key are set', async () => {
   const report = await checkLiveTables({ settings: { supabaseUrl: standIn.origin, supabaseAnonKey: publishableKey, isSupabaseConfigured: false } });
-  expect(report.lines.slice(0, 2)).toEqual([
+  expect([report.lines[0], report.lines[2]]).toEqual([
     `Project: ${standIn.origin}  (supabaseUrl in src/settings.ts)`,
     'Key:     publishable key sb_publishable_Y2hl…  (supabaseAnonKey in src/settings.ts)',
   ]);

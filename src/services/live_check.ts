@@ -43,6 +43,9 @@ export async function checkLiveTables(input: LiveCheckInput): Promise<LiveCheckR
   const keyFrom = input.key === undefined ? `supabaseAnonKey in ${settingsFile}` : '--key';
   const { kind, shown } = describeTableKey(key);
   lines.push(`Project: ${base === '' ? '(none)' : base}  (${urlFrom}${base !== url && base !== '' ? `, given as ${JSON.stringify(url)}` : ''})`);
+  if (base.startsWith('http://')) {
+    lines.push('         (an http:// address: Android release builds allow only https, so there the app would read nothing)');
+  }
   lines.push(`Key:     ${[kind, shown].filter((part) => part !== '').join(' ')}  (${keyFrom})`);
   if (base === '') problems.push(`No project address: put https://<project ref>.supabase.co in supabaseUrl in ${settingsFile}, or pass --url.`);
   else if (!URL.canParse(`${base}/rest/v1/`)) problems.push(`${JSON.stringify(base)} is not a web address.`);
