@@ -1,13 +1,14 @@
 // Fixed settings of the app: there is no configuration file, environment variable or settings screen.
+import { isUsableTableSource } from './services/table_source';
 
 export type LiveSettings = {
   /** Base URL of the federation website, without a trailing "/". */
   readonly federationSiteUrl: string;
   /** The federation website's short name as shown in texts. */
   readonly federationSiteName: string;
-  /** Base URL of the hosted database project: scheme and host, no trailing "/". */
+  /** Base URL of the hosted database project: scheme and host (white space, a trailing "/" or "/rest/v1" is dropped). */
   readonly supabaseUrl: string;
-  /** Public API key of that project; empty as shipped. */
+  /** Public API key of that project (trimmed when sent; a secret key is never sent); empty as shipped. */
   readonly supabaseAnonKey: string;
   /** Whether table reads are made at all. */
   readonly isSupabaseConfigured: boolean;
@@ -15,10 +16,11 @@ export type LiveSettings = {
 
 export const federationSiteUrl = 'https://www.duv.nl';
 export const federationSiteName = 'duv.nl';
-export const supabaseUrl = 'https://dezuviz.supabase.co';
+// The project's address and its public key (publishable, or a legacy anon key), never a secret key.
+export const supabaseUrl = '';
 export const supabaseAnonKey = '';
-// Table reads need both an address and a key; as shipped the key is empty, so nothing is read.
-export const isSupabaseConfigured = supabaseUrl.length > 0 && supabaseAnonKey.length > 0;
+// Table reads need both an address and a public key; as shipped both are empty, so nothing is read.
+export const isSupabaseConfigured = isUsableTableSource(supabaseUrl, supabaseAnonKey);
 
 export const shippedSettings: LiveSettings = Object.freeze({
   federationSiteUrl,

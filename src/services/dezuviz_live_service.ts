@@ -19,6 +19,7 @@ import { createFetchHttpClient, type HttpClient } from './http_client';
 import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
 import { jsonText } from './json_text';
 import { tableKeyHeaders } from './table_key_headers';
+import { tableSourceOf, tableUrl } from './table_source';
 import { trimWhiteSpace } from './white_space';
 
 export type { HttpClient, HttpResponse } from './http_client';
@@ -157,12 +158,11 @@ export class DezuvizLiveService {
   }
 
   private async _fetchSupabaseRows(table: string, query: _Query): Promise<_Row[]> {
-    if (!this._settings.isSupabaseConfigured) return [];
+    const source = tableSourceOf(this._settings);
+    if (source === null) return [];
     try {
-      const url = new URL(`${this._settings.supabaseUrl}/rest/v1/${table}`);
-      url.search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
-      const response = await this._client.get(url.href, {
-        headers: tableKeyHeaders(this._settings.supabaseAnonKey),
+      const response = await this._client.get(tableUrl(source, table, query), {
+        headers: tableKeyHeaders(source.key),
         timeoutMs: readTimeoutMs,
         maxBodyBytes: maxTableBodyBytes,
       });
