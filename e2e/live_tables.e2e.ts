@@ -1,9 +1,10 @@
-// The live export (e2e/support/live_web_export.ts) reading the shipped migration and seed from a real Postgres
+// The live export (e2e/support/live_web_export.ts) reading the shipped migrations and seed from a real Postgres
 // through the REST stand-in, cross-origin as from the hosted database: Home shows the next match of the
 // programme, Wedstrijden the programme and the standings table, at phone size, 320 CSS px and 200 % zoom, with
 // the accessibility suite's rules. Screenshots of each land in e2e/screenshots/live-*.png.
 import { startPostgres, type PostgresDatabase } from '../src/services/testing/postgres_database';
 import { startRestStandIn, type RestStandIn } from '../src/services/testing/rest_stand_in';
+import { seedProgramme, seedStandings } from '../src/services/testing/seed_programme';
 import { setUpProject } from '../src/services/testing/supabase_project';
 import { axeViolations, layoutProblems } from './support/accessibility';
 import { phoneWindow, reflowWindow, zoomedWindow, type BrowserWindow } from './support/app';
@@ -15,10 +16,19 @@ const harness = setUpAppHarness(liveDistDir);
 
 let db: PostgresDatabase | undefined;
 let standIn: RestStandIn | undefined;
+// The seed's programme as the app shows it in Amsterdam: teams, date, competition and venue, state. Its kick-offs
+// count from the moment the seed runs, so it is read once the seed is in.
+let programme: string[][] = [];
 
 beforeAll(async () => {
   db = await startPostgres();
   await setUpProject(db, 'none');
+  programme = (await seedProgramme(db)).map((fixture) => [
+    `${fixture.homeTeam} - ${fixture.awayTeam}`,
+    fixture.dateLabel,
+    `${fixture.competition} | ${fixture.venue}`,
+    fixture.statusLabel,
+  ]);
   standIn = await startRestStandIn(db, [liveExportKey], liveStandInPort());
 }, 60_000);
 
@@ -34,26 +44,7 @@ const windows: readonly (readonly [string, string, BrowserWindow, boolean])[] = 
   ['200 % zoom', 'zoom-200', zoomedWindow, true],
 ];
 
-// The seed's programme as the app shows it in Amsterdam: teams, date, competition and venue, state.
-const programme = [
-  ['Nederland - Duitsland', '14-03-2026 18:30', 'EK-kwalificatie Heren | Topsportcentrum, Almere', '31 - 28'],
-  ['Nederland - Noorwegen', '18-03-2026 20:00', 'EK-kwalificatie Dames | Sportcampus Zuiderpark, Den Haag', 'LIVE 45+1  14 - 13'],
-  ['Zweden - Nederland', '02-04-2026 18:15', 'EK-kwalificatie Dames | Scandinavium, Göteborg', 'Gepland'],
-  ['Nederland - Denemarken', '05-04-2026 16:00', 'Vriendschappelijk Heren | Sporthallen Zuid, Amsterdam', 'Uitgesteld'],
-  ['Portugal - Nederland', '09-04-2026 22:00', 'EK-kwalificatie Heren | Pavilhão Multiusos, Guimarães', 'Afgelast'],
-  ['Nederland - Frankrijk', 'Datum volgt', 'Dezuviz | Locatie volgt', 'Gepland'],
-];
-
-const standings = [
-  ['1', 'Noorwegen', '4', '8'],
-  ['2', 'Nederland', '4', '6'],
-  ['3', 'Zweden', '4', '2'],
-  ['4', 'Oekraïne', '4', '0'],
-  ['1', 'Duitsland', '4', '6'],
-  ['2', 'Nederland', '4', '6'],
-  ['3', 'Portugal', '4', '4'],
-  ['4', 'Griekenland', '4', '0'],
-];
+const standings = seedStandings.map(({ position, teamName, played, points }) => [String(position), String(teamName), String(played), String(points)]);
 
 type Cell = { text: string; left: number; width: number };
 

@@ -8,8 +8,11 @@
 --
 -- Team names may not be blank: the app drops a line whose name is empty after trimming white space (every
 -- Unicode White_Space character and U+FEFF), so the checks use that same set.
+--
+-- The file can run again (from the SQL editor, to repair the grants of a table made by hand, say): what exists is
+-- kept, and a policy of that name is left as a later migration may have changed it.
 
-create table public.dezuviz_matches (
+create table if not exists public.dezuviz_matches (
   id bigint generated always as identity primary key,
   home_team text not null
     check (home_team !~ E'^[\\u0009-\\u000d\\u0020\\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]*$'),
@@ -25,7 +28,7 @@ create table public.dezuviz_matches (
   away_score integer check (away_score >= 0)
 );
 
-create table public.dezuviz_standings (
+create table if not exists public.dezuviz_standings (
   id bigint generated always as identity primary key,
   category text not null,
   position integer not null check (position >= 1),
@@ -36,16 +39,25 @@ create table public.dezuviz_standings (
 );
 
 -- One index for each order the app asks for: order=match_date.asc and order=category.asc,position.asc,team_name.asc.
-create index dezuviz_matches_match_date_idx on public.dezuviz_matches (match_date);
-create index dezuviz_standings_order_idx on public.dezuviz_standings (category, position, team_name);
+create index if not exists dezuviz_matches_match_date_idx on public.dezuviz_matches (match_date);
+create index if not exists dezuviz_standings_order_idx on public.dezuviz_standings (category, position, team_name);
 
 alter table public.dezuviz_matches enable row level security;
 alter table public.dezuviz_standings enable row level security;
 
-create policy "Public read access to the match programme" on public.dezuviz_matches
-  for select to anon, authenticated using (true);
-create policy "Public read access to the standings" on public.dezuviz_standings
-  for select to anon, authenticated using (true);
+do $$
+begin
+  if not exists (select from pg_policies where schemaname = 'public' and tablename = 'dezuviz_matches'
+                   and policyname = 'Public read access to the match programme') then
+    create policy "Public read access to the match programme" on public.dezuviz_matches
+      for select to anon, authenticated using (true);
+  end if;
+  if not exists (select from pg_policies where schemaname = 'public' and tablename = 'dezuviz_standings'
+                   and policyname = 'Public read access to the standings') then
+    create policy "Public read access to the standings" on public.dezuviz_standings
+      for select to anon, authenticated using (true);
+  end if;
+end $$;
 
 revoke all on table public.dezuviz_matches, public.dezuviz_standings from anon, authenticated;
 revoke all on sequence public.dezuviz_matches_id_seq, public.dezuviz_standings_id_seq from anon, authenticated;

@@ -1,17 +1,26 @@
-// Lays out a Supabase project's roles in a test database and applies the shipped migration and seed to it,
-// under either of the two privilege set-ups a hosted project can have.
+// Lays out a Supabase project's roles in a test database and applies the shipped migrations and seed to it,
+// under any of the three privilege set-ups a hosted project can have.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { PostgresDatabase } from './postgres_database';
 
 const supabaseDir = resolve(__dirname, '..', '..', '..', 'supabase');
+const migrationsDir = join(supabaseDir, 'migrations');
 
-/** The shipped migration of the two tables. */
+/** The migration that makes the two tables. */
 export function shippedMigration(): string {
-  const migrations = readdirSync(join(supabaseDir, 'migrations')).filter((name) => name.endsWith('_dezuviz_tables.sql'));
+  const migrations = readdirSync(migrationsDir).filter((name) => name.endsWith('_dezuviz_tables.sql'));
   if (migrations.length !== 1) throw new Error(`expected one *_dezuviz_tables.sql migration, found ${migrations.length}`);
-  return readFileSync(join(supabaseDir, 'migrations', migrations[0] ?? ''), 'utf8');
+  return readFileSync(join(migrationsDir, migrations[0] ?? ''), 'utf8');
+}
+
+/** Every shipped migration, in the order the CLI applies them (by the timestamp that starts each name). */
+export function shippedMigrations(): string[] {
+  return readdirSync(migrationsDir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort()
+    .map((name) => readFileSync(join(migrationsDir, name), 'utf8'));
 }
 
 export function shippedSeed(): string {
@@ -19,10 +28,14 @@ export function shippedSeed(): string {
 }
 
 /**
- * classic: the platform's old default privileges, under which every role holds every privilege on a new table
- * or sequence. none: no default privileges, so a new table is reachable only through what is granted on it.
+ * classic: the platform's old default privileges, under which every role holds every privilege on a new table,
+ * sequence or function. 2026: the newer defaults, which still leave TRUNCATE, REFERENCES and TRIGGER on new
+ * tables to every role. none: no default privileges at all, not even Postgres' own EXECUTE for PUBLIC on
+ * functions, so a new object is reachable only through what is granted on it.
  */
-export type DefaultPrivileges = 'classic' | 'none';
+export type DefaultPrivileges = 'classic' | '2026' | 'none';
+
+export const defaultPrivilegeSetUps: readonly DefaultPrivileges[] = ['classic', '2026', 'none'];
 
 export const publicRoles = ['anon', 'authenticated'] as const;
 
@@ -37,26 +50,83 @@ const roles = `
   grant usage on schema public to anon, authenticated, service_role;
 `;
 
+// Each set-up starts from Postgres' own defaults, so that one set-up after another leaves nothing behind.
+const postgresDefaults = `
+  alter default privileges in schema public revoke all on tables from anon, authenticated, service_role;
+  alter default privileges in schema public revoke all on sequences from anon, authenticated, service_role;
+  alter default privileges in schema public revoke all on functions from anon, authenticated, service_role;
+  alter default privileges grant execute on functions to public;
+`;
+
 const defaultPrivileges: Record<DefaultPrivileges, string> = {
   classic: `
     alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
     alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+    alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+  `,
+  2026: `
+    alter default privileges in schema public grant truncate, references, trigger on tables to anon, authenticated, service_role;
   `,
   none: `
-    alter default privileges in schema public revoke all on tables from anon, authenticated, service_role;
-    alter default privileges in schema public revoke all on sequences from anon, authenticated, service_role;
+    alter default privileges revoke execute on functions from public;
   `,
 };
 
-/** Drops the two tables, sets the default privileges, then applies `migration` (the shipped one by default) and the seed. */
+const dropEverything = `
+  drop table if exists public.dezuviz_matches, public.dezuviz_standings cascade;
+  drop type if exists public.dezuviz_match_status cascade;
+  drop function if exists public.dezuviz_is_blank(text), public.dezuviz_check_kickoff_zone();
+`;
+
+/** Drops what the migrations make and sets the default privileges: a project before its first migration. */
+export async function resetProject(db: PostgresDatabase, privileges: DefaultPrivileges): Promise<void> {
+  await db.exec(roles);
+  await db.exec(dropEverything);
+  await db.exec(postgresDefaults + defaultPrivileges[privileges]);
+}
+
+/** Resets the project, then applies `migrations` (the shipped ones by default) and the seed. */
 export async function setUpProject(
   db: PostgresDatabase,
   privileges: DefaultPrivileges,
-  migration: string = shippedMigration(),
+  migrations: string | readonly string[] = shippedMigrations(),
 ): Promise<void> {
-  await db.exec(roles);
-  await db.exec('drop table if exists public.dezuviz_matches, public.dezuviz_standings cascade');
-  await db.exec(defaultPrivileges[privileges]);
-  await db.exec(migration);
+  await resetProject(db, privileges);
+  for (const migration of typeof migrations === 'string' ? [migrations] : migrations) await db.exec(migration);
   await db.exec(shippedSeed());
+}
+
+// Everything a migration or the seed can change, as one text: the objects' definitions, privileges and comments,
+// and every row as the owner sees it.
+const stateQuery = `
+  with tables as (select oid, relname from pg_class where relnamespace = 'public'::regnamespace and relname in ('dezuviz_matches', 'dezuviz_standings'))
+  select json_build_object(
+    'relations', (select json_agg(json_build_object('name', c.relname, 'kind', c.relkind, 'acl', c.relacl::text,
+                    'rls', c.relrowsecurity, 'comment', obj_description(c.oid, 'pg_class')) order by c.relname)
+                  from pg_class c where c.relnamespace = 'public'::regnamespace and c.relname like 'dezuviz%'),
+    'columns', (select json_agg(json_build_object('table', t.relname, 'column', a.attname, 'type', format_type(a.atttypid, a.atttypmod),
+                  'not_null', a.attnotnull, 'generated', a.attgenerated, 'default', pg_get_expr(d.adbin, d.adrelid),
+                  'comment', col_description(t.oid, a.attnum)) order by t.relname, a.attname)
+                from tables t join pg_attribute a on a.attrelid = t.oid and a.attnum > 0 and not a.attisdropped
+                left join pg_attrdef d on d.adrelid = t.oid and d.adnum = a.attnum),
+    'constraints', (select json_agg(json_build_object('table', t.relname, 'name', c.conname, 'definition', pg_get_constraintdef(c.oid)) order by t.relname, c.conname)
+                    from tables t join pg_constraint c on c.conrelid = t.oid),
+    'indexes', (select json_agg(indexdef order by indexname) from pg_indexes where schemaname = 'public' and tablename like 'dezuviz%'),
+    'policies', (select json_agg(json_build_object('table', tablename, 'name', policyname, 'roles', roles, 'command', cmd, 'using', qual, 'check', with_check) order by tablename, policyname)
+                 from pg_policies where schemaname = 'public'),
+    'triggers', (select json_agg(pg_get_triggerdef(g.oid) order by g.tgname) from tables t join pg_trigger g on g.tgrelid = t.oid and not g.tgisinternal),
+    'functions', (select json_agg(json_build_object('signature', p.oid::regprocedure::text, 'definition', pg_get_functiondef(p.oid),
+                    'acl', p.proacl::text, 'comment', obj_description(p.oid, 'pg_proc')) order by p.oid::regprocedure::text)
+                  from pg_proc p where p.pronamespace = 'public'::regnamespace and p.proname like 'dezuviz%'),
+    'types', (select json_agg(json_build_object('name', t.typname, 'labels', (select json_agg(e.enumlabel order by e.enumsortorder) from pg_enum e where e.enumtypid = t.oid)))
+              from pg_type t where t.typnamespace = 'public'::regnamespace and t.typname like 'dezuviz%'),
+    'matches', (select json_agg(m order by m.id) from public.dezuviz_matches m),
+    'standings', (select json_agg(s order by s.id) from public.dezuviz_standings s)
+  )::text as state
+`;
+
+/** The state of the project's tables as one comparable text (see stateQuery). */
+export async function projectState(db: PostgresDatabase): Promise<string> {
+  const [row] = await db.query<{ state: string }>(stateQuery);
+  return row?.state ?? '';
 }
