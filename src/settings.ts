@@ -11,6 +11,10 @@ export type LiveSettings = {
   readonly supabaseAnonKey: string;
   /** Whether table reads are made at all. */
   readonly isSupabaseConfigured: boolean;
+  /** Address of the club's news relay (the dezuviz-news function); empty as shipped. The browser build reads the news there. */
+  readonly newsRelayUrl: string;
+  /** Whether the phone apps read the news through the relay too, instead of the federation's feed. */
+  readonly newsRelayOnPhones: boolean;
 };
 
 export const federationSiteUrl = 'https://www.duv.nl';
@@ -19,6 +23,8 @@ export const supabaseUrl = 'https://dezuviz.supabase.co';
 export const supabaseAnonKey = '';
 // Table reads need both an address and a key; as shipped the key is empty, so nothing is read.
 export const isSupabaseConfigured = supabaseUrl.length > 0 && supabaseAnonKey.length > 0;
+export const newsRelayUrl = '';
+export const newsRelayOnPhones = false;
 
 export const shippedSettings: LiveSettings = Object.freeze({
   federationSiteUrl,
@@ -26,4 +32,6 @@ export const shippedSettings: LiveSettings = Object.freeze({
   supabaseUrl,
   supabaseAnonKey,
   isSupabaseConfigured,
+  newsRelayUrl,
+  newsRelayOnPhones,
 });
