@@ -225,12 +225,15 @@ Deno.test('an upstream that stalls is given up at the time-out, before its heade
       const stop = new Promise<void>((resolve) => (unblock = resolve));
       upstream.answer = () => stall(stop);
       const started = performance.now();
+      // A relay without its time-out would wait for the stall to end; the test ends it after 3 s and fails.
+      const backstop = setTimeout(unblock, 3_000);
       const response = await relayFor(upstream, { timeoutMs: 300 }).ask();
       const waited = performance.now() - started;
+      clearTimeout(backstop);
       unblock();
       assert.equal(response.status, 502, name);
       await response.body?.cancel();
-      assert.ok(waited >= 290 && waited < 5_000, `${name}: answered after ${waited.toFixed(0)} ms`);
+      assert.ok(waited >= 290 && waited < 3_000, `${name}: answered after ${waited.toFixed(0)} ms`);
     });
   }
 });
