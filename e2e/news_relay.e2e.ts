@@ -1,7 +1,8 @@
 // The news in the browser from a feed server that sends no CORS headers, as a WordPress site does by default.
 // The live export reads its news from a fixed address on 127.0.0.1: with the feed server itself there, the
 // browser withholds the answer and Home shows the fallback news; with the relay there (real Deno, in front of
-// the same feed server), Home shows the feed's items.
+// the same feed server), Home shows the feed's items. The live tables' pages, which may run meanwhile in another
+// worker, read the same address; the feed server tells this file's page by its origin.
 import { setUpAppHarness } from './support/harness';
 import { liveDistDir, liveRelayUrl } from './support/live_web_export';
 import { startFeedServer, startNewsRelay } from './support/news_relay';
@@ -31,7 +32,7 @@ test('read directly, the feed without CORS headers is withheld by the browser: H
       'KAVENTO Dezuviz | Fallback',
     ]);
     // The answer did arrive; the browser kept it from the app.
-    expect(feed.requests()).toBe(1);
+    expect(feed.origins().filter((origin) => origin === harness.origin())).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
   } finally {
     await feed.close();
@@ -52,7 +53,7 @@ test('through the relay Home shows the feed items, and the federation site is ne
       'Selectie Heren voor de interlands',
       'duv.nl | Zojuist',
     ]);
-    expect(feed.requests()).toBe(1);
+    expect(feed.origins().filter((origin) => origin === harness.origin())).toEqual([]);
     expect(app.network.offsite.filter((url) => url.startsWith('https://www.duv.nl/'))).toEqual([]);
     await app.screenshot('home-relayed-news');
     expect(app.pageErrors).toEqual([]);

@@ -9,16 +9,16 @@ import { projectRoot } from './web_export';
 
 export type FeedServer = {
   readonly url: string;
-  /** How many requests have reached the feed server. */
-  readonly requests: () => number;
+  /** The Origin header of each request that reached the feed server, in order ('' for none, as from the relay). */
+  readonly origins: () => readonly string[];
   readonly close: () => Promise<void>;
 };
 
 /** Serves `xml` at /feed/ (and at any other path) on `port`, or on a free one. */
 export async function startFeedServer(xml: string, port = 0): Promise<FeedServer> {
-  let requests = 0;
-  const server = createServer((_request, response) => {
-    requests += 1;
+  const origins: string[] = [];
+  const server = createServer((request, response) => {
+    origins.push(request.headers.origin ?? '');
     response.writeHead(200, { 'Content-Type': 'application/rss+xml; charset=UTF-8' });
     response.end(xml);
   });
@@ -28,7 +28,7 @@ export async function startFeedServer(xml: string, port = 0): Promise<FeedServer
   });
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/feed/`,
-    requests: () => requests,
+    origins: () => origins,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
