@@ -2,12 +2,11 @@
 // would ship asks for more than the app needs: any permission but INTERNET, backups, cleartext traffic in release,
 // or a launcher icon without its adaptive and monochrome layers; or when release builds are not signed from the
 // upload key's Gradle properties. Run with `npm run check:android`.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { releaseSigningProblemsOf } from './release_signing_check';
-import { scratchCopy } from './scratch_copy';
+import { withPrebuiltProject } from './scratch_prebuild';
 
 const allowedPermissions = ['android.permission.INTERNET'];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -68,25 +67,15 @@ export function problemsOf(androidDir: string): string[] {
 }
 
 function main(): void {
-  const dir = scratchCopy('android-check');
-  try {
-    execFileSync(join(dir, 'node_modules', '.bin', 'expo'), ['prebuild', '-p', 'android', '--no-install'], {
-      cwd: dir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    const problems = problemsOf(join(dir, 'android'));
-    if (problems.length > 0) {
-      process.stderr.write(`The generated Android project is not fit to ship:\n- ${problems.join('\n- ')}\n`);
-      process.exitCode = 1;
-      return;
-    }
-    process.stdout.write(
-      'Android project: INTERNET only, no backups, no cleartext in release, adaptive icon, release signing from Gradle properties\n',
-    );
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  const problems = withPrebuiltProject('android', problemsOf);
+  if (problems.length > 0) {
+    process.stderr.write(`The generated Android project is not fit to ship:\n- ${problems.join('\n- ')}\n`);
+    process.exitCode = 1;
+    return;
   }
+  process.stdout.write(
+    'Android project: INTERNET only, no backups, no cleartext in release, adaptive icon, release signing from Gradle properties\n',
+  );
 }
 
 if (require.main === module) main();

@@ -12,6 +12,10 @@ export type LiveSettings = {
   readonly supabaseAnonKey: string;
   /** Whether table reads are made at all. */
   readonly isSupabaseConfigured: boolean;
+  /** Address of the club's news relay (the dezuviz-news function); empty as shipped. The browser build reads the news there. */
+  readonly newsRelayUrl: string;
+  /** Whether the phone apps read the news through the relay too, instead of the federation's feed. */
+  readonly newsRelayOnPhones: boolean;
 };
 
 export const federationSiteUrl = 'https://www.duv.nl';
@@ -21,6 +25,8 @@ export const supabaseUrl = '';
 export const supabaseAnonKey = '';
 // Table reads need both an address and a public key; as shipped both are empty, so nothing is read.
 export const isSupabaseConfigured = isUsableTableSource(supabaseUrl, supabaseAnonKey);
+export const newsRelayUrl = '';
+export const newsRelayOnPhones = false;
 
 export const shippedSettings: LiveSettings = Object.freeze({
   federationSiteUrl,
@@ -28,4 +34,6 @@ export const shippedSettings: LiveSettings = Object.freeze({
   supabaseUrl,
   supabaseAnonKey,
   isSupabaseConfigured,
+  newsRelayUrl,
+  newsRelayOnPhones,
 });

@@ -1,6 +1,6 @@
-// A second web export, for the browser tests of live tables only: built from a scratch copy of the project whose
-// settings point at a REST stand-in on 127.0.0.1, so that the shipped settings and build stay as they are.
-// The stand-in's port is fixed when the export is built; the test file that serves the tables listens on it.
+// A second web export, for the browser tests of live tables and of the news relay: built from a scratch copy of
+// the project whose settings point at a REST stand-in and a news relay on 127.0.0.1, so that the shipped settings
+// and build stay as they are. Both ports are fixed when the export is built; the test files listen on them.
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -38,9 +38,17 @@ export function settingsForStandIn(settings: string, origin: string, key: string
   return replaced;
 }
 
-/** Builds the live export into dist-live/, with a stand-in origin on a port that was free a moment ago. */
+/** `settings` with the news read through a relay at `relayUrl`. */
+export function settingsForRelay(settings: string, relayUrl: string): string {
+  const replaced = settings.replace(/^export const newsRelayUrl = '[^']*';$/m, `export const newsRelayUrl = '${relayUrl}';`);
+  if (!replaced.includes(relayUrl)) throw new Error('src/settings.ts no longer has the line the live export replaces');
+  return replaced;
+}
+
+/** Builds the live export into dist-live/, with a stand-in and a relay on ports that were free a moment ago. */
 export async function buildLiveWebExport(): Promise<void> {
   const origin = `http://127.0.0.1:${await freeLoopbackPort()}`;
+  const relayUrl = `http://127.0.0.1:${await freeLoopbackPort()}/functions/v1/dezuviz-news`;
   const scratch = mkdtempSync(join(tmpdir(), 'live-web-export-'));
   try {
     for (const entry of readdirSync(projectRoot)) {
@@ -48,17 +56,26 @@ export async function buildLiveWebExport(): Promise<void> {
     }
     symlinkSync(join(projectRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     const settingsPath = join(scratch, 'src', 'settings.ts');
-    writeFileSync(settingsPath, settingsForStandIn(readFileSync(settingsPath, 'utf8'), origin, liveExportKey));
+    const settings = settingsForStandIn(readFileSync(settingsPath, 'utf8'), origin, liveExportKey);
+    writeFileSync(settingsPath, settingsForRelay(settings, relayUrl));
     await buildWebExport(liveDistDir, scratch);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
   mkdirSync(liveDistDir, { recursive: true });
-  writeFileSync(standInFile, JSON.stringify({ origin }));
+  writeFileSync(standInFile, JSON.stringify({ origin, relayUrl }));
+}
+
+function liveAddresses(): { origin: string; relayUrl: string } {
+  return JSON.parse(readFileSync(standInFile, 'utf8')) as { origin: string; relayUrl: string };
 }
 
 /** The port the live export reads its tables from. */
 export function liveStandInPort(): number {
-  const { origin } = JSON.parse(readFileSync(standInFile, 'utf8')) as { origin: string };
-  return Number(new URL(origin).port);
+  return Number(new URL(liveAddresses().origin).port);
+}
+
+/** The address the live export reads its news from. */
+export function liveRelayUrl(): string {
+  return liveAddresses().relayUrl;
 }

@@ -13,11 +13,13 @@ import {
   type DezuvizStanding,
 } from '../models/dezuviz_live_data';
 import { shippedSettings, type LiveSettings } from '../settings';
+import { isBrowserBuild } from './build_target';
 import { cleanFeedText, cleanFeedTextTwice } from './feed_clean';
 import { itemBlocks, readElement } from './feed_scan';
 import { createFetchHttpClient, type HttpClient } from './http_client';
 import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
 import { jsonText } from './json_text';
+import { newsFeedAddress } from './news_feed_address';
 import { tableKeyHeaders } from './table_key_headers';
 import { tableSourceOf, tableUrl } from './table_source';
 import { trimWhiteSpace } from './white_space';
@@ -153,7 +155,7 @@ export class DezuvizLiveService {
   }
 
   private _feedUri(): string {
-    this._newsFeedUri ??= new URL(`${this._settings.federationSiteUrl}/feed/`).href;
+    this._newsFeedUri ??= newsFeedAddress(this._settings, isBrowserBuild);
     return this._newsFeedUri;
   }
 

@@ -1,0 +1,2 @@
+// The browser build's side of build_target.ts.
+export const isBrowserBuild: boolean = true;
