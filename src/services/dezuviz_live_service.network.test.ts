@@ -172,7 +172,7 @@ describe('redirects', () => {
 });
 
 describe('hostile and broken sources', () => {
-  const feedLimit = 8 * 1024 * 1024;
+  const feedLimit = 2 * 1024 * 1024;
   const tableLimit = 128 * 1024;
 
   /** Answers each path (without its query) with its own body; a function body writes the answer itself. */
@@ -217,7 +217,7 @@ describe('hostile and broken sources', () => {
     await Promise.all(closings);
   });
 
-  // Each source has a limit of its own: the feed 8 MB, a table answer 128 KB.
+  // Each source has a limit of its own: the feed 2 MB, a table answer 128 KB.
   test.each([
     ['just its size limit', 1, 0],
     ['one byte past it', 0, 1],
