@@ -65,7 +65,10 @@ const _standingsQuery: _Query = [
 export class DezuvizLiveService {
   private readonly _client: HttpClient;
   private _cachedBundle: DezuvizLiveBundle | null = null;
-  /** Wall-clock milliseconds at which `_cachedBundle` was stored. */
+  /**
+   * When `_cachedBundle` was stored, in milliseconds of the monotonic clock (`performance.now()`): setting the
+   * device's clock back or forward moves neither it nor the cache's age.
+   */
   private _lastFetch: number | null = null;
   private readonly _settings: LiveSettings;
   private _newsFeedUri: string | null = null;
@@ -110,8 +113,7 @@ export class DezuvizLiveService {
 
   private _isFresh(): boolean {
     if (this._lastFetch === null) return false;
-    // A negative difference (the clock was set back) is below the limit too, so it counts as fresh.
-    return (Date.now() - this._lastFetch) * 1000 < cacheLifetimeMicroseconds;
+    return (performance.now() - this._lastFetch) * 1000 < cacheLifetimeMicroseconds;
   }
 
   private async _assemble(): Promise<DezuvizLiveBundle> {
@@ -151,7 +153,7 @@ export class DezuvizLiveService {
     // caller, but not into the cache.
     if (assembly > this._cachedAssembly) {
       this._cachedBundle = bundle;
-      this._lastFetch = Date.now();
+      this._lastFetch = performance.now();
       this._cachedAssembly = assembly;
     }
     return bundle;
