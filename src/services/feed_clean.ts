@@ -114,21 +114,19 @@ function isWellFormed(text: string): boolean {
 const space = 0x20;
 const ampersand = 0x26;
 
-// An entity's name after the "&", compared four bytes at a time: its first four and its last four bytes (the
-// names are 4 to 7 bytes long).
-type Entity = { readonly length: number; readonly head: number; readonly tail: number; readonly output: Uint8Array };
-
-function wordAt(bytes: Uint8Array, at: number): number {
-  return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
-}
+// An entity's name after the "&" and what it stands for, both as UTF-8.
+type Entity = { readonly name: Uint8Array; readonly length: number; readonly output: Uint8Array };
 
 function entity(name: string, output: string): Entity {
   const bytes = encoder.encode(name);
-  return { length: bytes.length, head: wordAt(bytes, 0), tail: wordAt(bytes, bytes.length - 4), output: encoder.encode(output) };
+  return { name: bytes, length: bytes.length, output: encoder.encode(output) };
 }
 
+// Byte by byte: most candidates differ at their first or second byte, and a call per word costs more.
 function isAt(bytes: Uint8Array, at: number, sought: Entity): boolean {
-  return wordAt(bytes, at) === sought.head && wordAt(bytes, at + sought.length - 4) === sought.tail;
+  const name = sought.name;
+  for (let k = 0; k < name.length; k += 1) if (bytes[at + k] !== name[k]) return false;
+  return true;
 }
 
 const amp = entity('amp;', '&');
@@ -158,7 +156,7 @@ function otherEntityAt(bytes: Uint8Array, at: number): Entity | undefined {
       candidate = rsquo;
       break;
     case 0x65: // e
-      candidate = isAt(bytes, at, eacute) ? eacute : euml;
+      candidate = bytes[at + 1] === 0x61 ? eacute : euml; // the second letter: a or u
       break;
     case 0x69: // i
       candidate = iuml;
