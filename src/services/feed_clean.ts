@@ -8,8 +8,9 @@
 //   4. trim (White_Space and U+FEFF)
 // Done that way, a field flooded with entities or white space costs a dozen passes and a new string piece per
 // match. Here step 1 is one native pass over the text, and steps 2 and 3 one pass over its UTF-8 bytes,
-// rewritten in place (every replacement is shorter than what it replaces), at the same cost per byte whatever
-// the byte: a run of bare "&" costs what a run of letters costs.
+// rewritten in place (every replacement is shorter than what it replaces), from the first character they
+// change on. A bare "&" is no change: a run of them costs what a run of letters costs, in the engine's own
+// search before that first change and in the byte loop after it.
 //
 // Step 2 fits in one pass because only the "&" that "&amp;" leaves can start a later entity: none of the other
 // replacements is "&", and no two entities overlap. So "&amp;" directly followed by the rest of one of the
@@ -25,8 +26,9 @@
 // pieces into a new one ("<![CDA<![CDATA[TA[") do the two cleanings run one after the other.
 import { trimWhiteSpace } from './white_space';
 
-// Anything steps 1 to 3 would change: a CDATA marker, an ampersand, white space other than one lone space.
-const needsRewriting = /&|<!\[CDATA\[|\]\]>|[^\S ]| \s/;
+// Anything steps 2 and 3 would change: an "&" followed by the first letter of an entity's name, white space
+// other than one lone space.
+const entityOrSpace = /&[aq#rein]|[^\S ]| \s/;
 const cdataMarkers = /<!\[CDATA\[|\]\]>/g;
 
 const encoder = new TextEncoder();
@@ -44,26 +46,36 @@ export function cleanFeedTextTwice(text: string): string {
 }
 
 function cleaned(text: string, times: Times): string {
-  // Most fields (titles, links, dates) need only the trimming, and cleaning them again changes nothing.
-  const first = text.search(needsRewriting);
-  if (first === -1) return trimWhiteSpace(text);
-  // The passes start at the first character they change; the text before it stays as it is, through both
-  // cleanings (it holds no "&", no marker and no white space but lone spaces).
-  const head = text.slice(0, first);
-  let rest = text.slice(first);
-  if (hasMarker(rest)) {
-    rest = rest.replace(cdataMarkers, '');
-    // A marker made by joining pieces, possibly with the end of the head: the second cleaning removes it.
-    if (times === 2 && hasMarker(head.slice(-8) + rest)) return cleaned(cleaned(text, 1), 1);
+  let stepped = text;
+  if (hasMarker(text)) {
+    stepped = text.replace(cdataMarkers, '');
+    // A marker made by joining pieces ("<![CDA<![CDATA[TA["): the second cleaning removes it, so the two
+    // cleanings go one after the other.
+    if (times === 2 && hasMarker(stepped)) {
+      const once = rewritten(stepped, 1);
+      if (once !== null) return cleaned(once, 1);
+    }
   }
-  const bytes = utf8(rest);
+  const result = rewritten(stepped, times);
+  if (result !== null) return result;
   // A lone surrogate has no UTF-8 form. Decoded feed text never holds one.
-  if (bytes === null) {
-    const once = trimWhiteSpace(stepByStep(text));
-    return times === 1 ? once : trimWhiteSpace(stepByStep(once));
-  }
-  const length = rewriteInPlace(bytes, head.charCodeAt(head.length - 1) === space, times);
-  return trimWhiteSpace(head + decoder.decode(bytes.subarray(0, length)));
+  const once = trimWhiteSpace(stepByStep(text));
+  return times === 1 ? once : trimWhiteSpace(stepByStep(once));
+}
+
+/**
+ * Steps 2 and 3 over `text` (once or twice), then step 4; null when the part to rewrite has no UTF-8 form. The
+ * rewriting starts at the first character it changes: most fields (titles, links, dates) need only the
+ * trimming, and the text before that character stays as it is, through both cleanings (it holds no entity and
+ * no white space but lone spaces).
+ */
+function rewritten(text: string, times: Times): string | null {
+  const first = text.search(entityOrSpace);
+  if (first === -1) return trimWhiteSpace(text);
+  const bytes = utf8(text.slice(first));
+  if (bytes === null) return null;
+  const length = rewriteInPlace(bytes, text.charCodeAt(first - 1) === space, times);
+  return trimWhiteSpace(text.slice(0, first) + decoder.decode(bytes.subarray(0, length)));
 }
 
 function hasMarker(text: string): boolean {
@@ -138,9 +150,10 @@ const euml = entity('euml;', 'ë');
 const iuml = entity('iuml;', 'ï');
 const nbsp = entity('nbsp;', ' ');
 
-// The bytes that can follow the "&" of an entity: the first letters of the eight names ("&amp;" included).
+// The bytes that can follow the "&" of an entity: the first letters of the eight names (those in
+// `entityOrSpace` too).
 const entityNameStart = new Uint8Array(256);
-for (const name of ['amp;', 'quot;', '#039;', 'rsquo;', 'eacute;', 'euml;', 'iuml;', 'nbsp;']) entityNameStart[name.charCodeAt(0)] = 1;
+for (const { name } of [amp, quot, apostrophe, rsquo, eacute, euml, iuml, nbsp]) entityNameStart[name[0]!] = 1;
 
 /** One of the seven entities besides "&amp;" whose name starts at `at`. */
 function otherEntityAt(bytes: Uint8Array, at: number): Entity | undefined {
