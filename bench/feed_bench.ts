@@ -239,7 +239,9 @@ const limitShapes: readonly (readonly [string, (size: number) => string])[] = [
   ['items, title empty, link', (size) => repeatedWithin(size, '<rss><channel>', '<item><title> <![CDATA[ ]]> </title><link>https://www.duv.nl/x</link></item>', '</channel></rss>')],
   ['entity flood', (size) => filledDescription(size, '', '&amp;&quot;&#039;&rsquo;&eacute;&euml;&iuml;&nbsp;&amp;amp;&amp;quot;&lt;&amp')],
   ['white-space flood', (size) => filledDescription(size, '', 'x\t')],
-  ['CDATA markers that join', (size) => filledDescription(size, '<![CDA<![CDATA[TA[', '&')],
+  // Removing the markers makes a new one, so the description's two cleanings go one after the other, and the
+  // "&amp;amp;" before it makes both start at the first byte.
+  ['markers that join, then &', (size) => filledDescription(size, '&amp;amp;<![CDA<![CDATA[TA[', '&')],
   ['realistic: 10,000 items', () => smallItemsFeed(10_000)],
 ];
 
@@ -298,11 +300,12 @@ async function runLimitShapes(): Promise<void> {
     const v8 = await shapeInFreshProcess(name, false);
     const jitless = await shapeInFreshProcess(name, true);
     const within = Math.max(v8.firstMs, v8.laterMs) <= v8TargetMs && Math.max(jitless.firstMs, jitless.laterMs) <= jitlessTargetMs;
-    const overLimit = v8.bytes > maxFeedBodyBytes ? ' (over the limit)' : '';
+    const overLimit = v8.bytes > maxFeedBodyBytes ? ' *' : '';
     console.log(
       `${pad(name + overLimit, 28)}${num(v8.bytes / MB, 2, 6)}${String(v8.items).padStart(7)}${num(v8.firstMs, 1, 10)}${num(v8.laterMs, 1, 7)}${String(v8TargetMs).padStart(8)}${num(jitless.firstMs, 1, 14)}${num(jitless.laterMs, 1, 7)}${String(jitlessTargetMs).padStart(8)}  ${within ? 'yes' : 'NO'}`,
     );
   }
+  console.log(`\n* Over the body limit: the app does not take this feed. The reader's own time on it is shown.`);
 }
 
 if (process.argv[2] === shapeFlag) {
