@@ -1,8 +1,11 @@
 // The news feed reader on generated feeds: realistic blog feeds and hostile documents built to make
 // pattern matching slow. Each case is read through the live service with a client that hands over the bytes,
 // and is compared with a lower bound measured on the same bytes in the same run: UTF-8 decoding plus one
-// scan for the closing item tag.
-import { DezuvizLiveService, type HttpClient } from '../src/services/dezuviz_live_service';
+// scan for the closing item tag. Then the hostile shapes at the body limit, each in a fresh process on V8 and
+// on V8 without its JIT, with the longest time one read holds the JS thread beside its target.
+import { fork } from 'node:child_process';
+
+import { DezuvizLiveService, maxFeedBodyBytes, type HttpClient } from '../src/services/dezuviz_live_service';
 
 const KB = 1024;
 const MB = 1024 * KB;
@@ -76,7 +79,7 @@ function flooded(size: number, unit: string): string {
   return repeatedTo(size, '<rss><channel><item><title>Kop</title><link>https://www.duv.nl/x</link><description>', unit, '</description></item></channel></rss>');
 }
 
-const hostileSizes = [MB, 4 * MB];
+const hostileSizes = [maxFeedBodyBytes / 4, maxFeedBodyBytes];
 const sizeName = (size: number) => `${size / MB} MB`;
 
 const encode = (text: string) => new TextEncoder().encode(text);
@@ -86,9 +89,9 @@ function cases(): Case[][] {
   return [
     [{ name: 'realistic 100 KB', kind: 'realistic', bytes: encode(realisticFeed(100 * KB)) }],
     [{ name: 'realistic 1 MB', kind: 'realistic', bytes: encode(realisticFeed(MB)) }],
-    [{ name: 'realistic 10 MB', kind: 'realistic', bytes: encode(realisticFeed(10 * MB)) }],
-    // Every item without a link: nothing is kept, so the reader goes through all blocks (no target).
-    [{ name: 'no links 10 MB', kind: 'extra', bytes: encode(realisticFeed(10 * MB).replace(/<link>[^<]*<\/link>/g, '')) }],
+    [{ name: `realistic ${sizeName(maxFeedBodyBytes)}`, kind: 'realistic', bytes: encode(realisticFeed(maxFeedBodyBytes - 64 * KB)) }],
+    // Every item without a link: nothing is kept, so the reader goes through blocks up to its bound (no target).
+    [{ name: `no links ${sizeName(maxFeedBodyBytes)}`, kind: 'extra', bytes: encode(realisticFeed(maxFeedBodyBytes).replace(/<link>[^<]*<\/link>/g, '')) }],
     ...hostileFamilies.map(([family, make]) =>
       hostileSizes.map((size): Case => ({ name: `${family} ${sizeName(size)}`, kind: 'hostile', bytes: encode(make(size)) })),
     ),
@@ -113,13 +116,13 @@ type Measured = { reader: number; bound: number; items: number };
 
 // Warm-up, then the measurements take turns round after round (reader and bound of every case of the group),
 // so that drift of the machine hits them all alike. The sizes of a hostile family form one group, which keeps
-// their growth from 1 MB to 4 MB free of that drift too.
+// their growth from a quarter of the limit to the limit free of that drift too.
 async function measure(group: readonly Case[]): Promise<Measured[]> {
   const services = group.map(({ bytes }) => {
     const client: HttpClient = { get: async () => ({ status: 200, body: bytes }) };
     return new DezuvizLiveService({ client });
   });
-  const rounds = group.some(({ bytes }) => bytes.length >= 4 * MB) ? 21 : 31;
+  const rounds = group.some(({ bytes }) => bytes.length >= 2 * MB) ? 21 : 31;
   const reader = group.map((): number[] => []);
   const bound = group.map((): number[] => []);
   const items = group.map(() => 0);
@@ -176,9 +179,10 @@ export async function run(): Promise<void> {
       );
     }
   }
-  console.log('\nGrowth of hostile documents from 1 MB to 4 MB (linear is 4x; target at most 4.5x)\n');
+  const [smaller, larger] = hostileSizes.map(sizeName);
+  console.log(`\nGrowth of hostile documents from ${smaller} to ${larger} (linear is 4x; target at most 4.5x)\n`);
   for (const [family] of hostileFamilies) {
-    const growth = (medians.get(`${family} 4 MB`) ?? NaN) / (medians.get(`${family} 1 MB`) ?? NaN);
+    const growth = (medians.get(`${family} ${larger}`) ?? NaN) / (medians.get(`${family} ${smaller}`) ?? NaN);
     console.log(`${pad(family, 26)}${num(growth, 2, 7)}x  ${growth <= 4.5 ? 'yes' : 'NO'}`);
   }
   console.log('\nFor contrast, the patterns applied literally (one run each)\n');
@@ -186,4 +190,130 @@ export async function run(): Promise<void> {
     const times = [64, 256].map((size) => `${size} KB ${num(timeOnce(() => literalPatterns(make(size * KB))), 0, 6)} ms`);
     console.log(`${pad(family, 26)}${times.join('   ')}`);
   }
+  await runLimitShapes();
+}
+
+// The hostile shapes at the body limit, beside a realistic feed of many items. Each is read in a fresh
+// process, so that nothing is compiled or warmed up before its first read: once on V8 and once on V8 without
+// its JIT (--jitless), the nearest stand-in here for an interpreter such as Hermes; there per-character work
+// in JavaScript costs several times more. The figure is the longest time the JS thread was held while the read
+// ran (the reader works in one go once the body is there), beside the targets.
+const v8TargetMs = 150;
+const jitlessTargetMs = 500;
+const laterReads = 5;
+const shapeFlag = '--feed-shape';
+
+/** `unit` repeated between `head` and `tail`, as often as fits in `size` bytes of UTF-8. */
+function repeatedWithin(size: number, head: string, unit: string, tail: string): string {
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  return head + unit.repeat(Math.max(0, Math.floor((size - bytes(head) - bytes(tail)) / bytes(unit)))) + tail;
+}
+
+const oneItem = (title: string, description: string) =>
+  `<rss><channel><item><title>${title}</title><link>https://www.duv.nl/x</link><description>${description}</description></item></channel></rss>`;
+
+/** One item whose description is `unit` as often as fits, after `lead`. */
+const filledDescription = (size: number, lead: string, unit: string) => {
+  const [head, tail] = oneItem('Kop', `${lead}\u0000`).split('\u0000') as [string, string];
+  return repeatedWithin(size, head, unit, tail);
+};
+
+function smallItemsFeed(count: number): string {
+  const items = Array.from(
+    { length: count },
+    (_, n) =>
+      `<item><title>Oranje wint wedstrijd ${n} &amp; meer</title><link>https://www.duv.nl/nieuws/${n}/</link><pubDate>Tue, 05 Mar 2024 ${String(n % 24).padStart(2, '0')}:30:00 +0000</pubDate><description><![CDATA[<p>Verslag van wedstrijd ${n} &#8230;</p>]]></description></item>`,
+  );
+  return `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>duv.nl</title>\n${items.join('\n')}\n</channel></rss>\n`;
+}
+
+const limitShapes: readonly (readonly [string, (size: number) => string])[] = [
+  ['description of bare &', (size) => filledDescription(size, '', '&')],
+  ['the same after one ’', (size) => filledDescription(size, '’', '&')],
+  ['title + description of &', (size) => {
+    const half = '&'.repeat(Math.floor((size - Buffer.byteLength(oneItem('', ''))) / 2));
+    return oneItem(half, half);
+  }],
+  ['items of a CDATA title', (size) => repeatedWithin(size, '<rss><channel>', '<item><title><![CDATA[’ &amp; co]]></title></item>', '</channel></rss>')],
+  ['empty items', (size) => repeatedWithin(size, '<rss><channel>', '<item></item>', '</channel></rss>')],
+  ['items, title empty, link', (size) => repeatedWithin(size, '<rss><channel>', '<item><title> <![CDATA[ ]]> </title><link>https://www.duv.nl/x</link></item>', '</channel></rss>')],
+  ['entity flood', (size) => filledDescription(size, '', '&amp;&quot;&#039;&rsquo;&eacute;&euml;&iuml;&nbsp;&amp;amp;&amp;quot;&lt;&amp')],
+  ['white-space flood', (size) => filledDescription(size, '', 'x\t')],
+  // Removing the markers makes a new one, so the description's two cleanings go one after the other, and the
+  // "&amp;amp;" before it makes both start at the first byte.
+  ['markers that join, then &', (size) => filledDescription(size, '&amp;amp;<![CDA<![CDATA[TA[', '&')],
+  ['realistic: 10,000 items', () => smallItemsFeed(10_000)],
+];
+
+type ShapeMeasured = { bytes: number; items: number; firstMs: number; laterMs: number };
+
+/** The longest stretch for which `work` held the JS thread: the longest gap between turns of the event loop. */
+async function longestBlock<T>(work: () => Promise<T>): Promise<{ result: T; ms: number }> {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const turn = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(turn);
+  };
+  setImmediate(turn);
+  const result = await work();
+  running = false;
+  longest = Math.max(longest, performance.now() - last);
+  return { result, ms: longest };
+}
+
+// In the child: one shape, one first read and a few more.
+async function measureShape(name: string): Promise<ShapeMeasured> {
+  const chosen = limitShapes.find(([shape]) => shape === name);
+  if (chosen === undefined) throw new Error(`no feed shape named ${name}`);
+  const body = encode(chosen[1](maxFeedBodyBytes));
+  const client: HttpClient = { get: async () => ({ status: 200, body }) };
+  const service = new DezuvizLiveService({ client });
+  const first = await longestBlock(() => service.fetchNews());
+  let laterMs = 0;
+  for (let i = 0; i < laterReads; i += 1) laterMs = Math.max(laterMs, (await longestBlock(() => service.fetchNews())).ms);
+  return { bytes: body.length, items: first.result.length, firstMs: first.ms, laterMs };
+}
+
+function shapeInFreshProcess(name: string, jitless: boolean): Promise<ShapeMeasured> {
+  return new Promise((resolve, reject) => {
+    const execArgv = jitless ? [...process.execArgv, '--jitless'] : process.execArgv;
+    const child = fork(__filename, [shapeFlag, name], { execArgv, stdio: ['ignore', 'inherit', 'pipe', 'ipc'] });
+    // Without the JIT, Node warns that it turns WebAssembly off; anything else the child says is passed on.
+    child.stderr?.on('data', (chunk: Buffer) => {
+      const said = chunk.toString().split('\n').filter((line) => line !== '' && !line.includes('--expose_wasm'));
+      if (said.length > 0) process.stderr.write(`${said.join('\n')}\n`);
+    });
+    child.once('message', (message) => resolve(message as ShapeMeasured));
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? undefined : reject(new Error(`feed shape ${name} ended with ${code}`))));
+  });
+}
+
+async function runLimitShapes(): Promise<void> {
+  console.log(`\nHostile shapes at the ${sizeName(maxFeedBodyBytes)} body limit, each in a fresh process: the longest time one read holds the JS thread (first read; longest of ${laterReads} more)\n`);
+  console.log(`${pad('feed', 28)}${'MB'.padStart(6)}${'items'.padStart(7)}${'V8 first'.padStart(10)}${'then'.padStart(7)}${'target'.padStart(8)}${'no JIT first'.padStart(14)}${'then'.padStart(7)}${'target'.padStart(8)}  ok`);
+  for (const [name] of limitShapes) {
+    const v8 = await shapeInFreshProcess(name, false);
+    const jitless = await shapeInFreshProcess(name, true);
+    const within = Math.max(v8.firstMs, v8.laterMs) <= v8TargetMs && Math.max(jitless.firstMs, jitless.laterMs) <= jitlessTargetMs;
+    const overLimit = v8.bytes > maxFeedBodyBytes ? ' *' : '';
+    console.log(
+      `${pad(name + overLimit, 28)}${num(v8.bytes / MB, 2, 6)}${String(v8.items).padStart(7)}${num(v8.firstMs, 1, 10)}${num(v8.laterMs, 1, 7)}${String(v8TargetMs).padStart(8)}${num(jitless.firstMs, 1, 14)}${num(jitless.laterMs, 1, 7)}${String(jitlessTargetMs).padStart(8)}  ${within ? 'yes' : 'NO'}`,
+    );
+  }
+  console.log(`\n* Over the body limit: the app does not take this feed. The reader's own time on it is shown.`);
+}
+
+if (process.argv[2] === shapeFlag) {
+  measureShape(process.argv[3] ?? '').then(
+    (measured) => process.send?.(measured, () => process.exit(0)),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

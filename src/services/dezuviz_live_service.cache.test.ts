@@ -56,6 +56,10 @@ const item = (title: string): DezuvizNewsItem => ({ title, summary: '', link: `h
 
 const start = Date.UTC(2024, 5, 1, 12, 0, 0);
 
+// The cache's age is read from the monotonic clock: the fake timers move it with advanceTimersByTime, and
+// setSystemTime sets the wall clock alone, as a user setting the device's clock does.
+const elapse = (ms: number) => jest.advanceTimersByTime(ms);
+
 beforeEach(() => jest.useFakeTimers({ now: start }));
 afterEach(() => jest.useRealTimers());
 
@@ -110,7 +114,7 @@ describe('cache', () => {
     const reads = scripted(service);
     const answer = service.fetchBundle();
     // The reads take 10 s: freshness counts from the end of the assembly, not from its start.
-    jest.setSystemTime(start + 10_000);
+    elapse(10_000);
     await reads.complete(0);
     return { service, reads, first: await answer, completedAt: start + 10_000 };
   }
@@ -122,11 +126,9 @@ describe('cache', () => {
     [29_999, true],
     [30_000, false],
     [45_000, false],
-    [-1, true],
-    [-3_600_000, true],
   ])('an unforced call %i ms after the assembly: cached %s', async (elapsed, cached) => {
-    const { service, reads, first, completedAt } = await cachedService();
-    jest.setSystemTime(completedAt + elapsed);
+    const { service, reads, first } = await cachedService();
+    elapse(elapsed);
     const answer = service.fetchBundle();
     expect(reads.calls.length).toBe(cached ? 3 : 6);
     await reads.complete(1);
@@ -135,14 +137,20 @@ describe('cache', () => {
     else expect(bundle).not.toBe(first);
   });
 
-  test('after the clock is set back, the cache holds until the clock passes the stored time plus 30 s', async () => {
+  // Setting the device's clock, back or forward, changes nothing: the cache still ends 30 s after the
+  // assembly. (Set back an hour, a wall clock would keep the old bundle for an hour and 30 s.)
+  test.each([
+    ['back a day', -86_400_000],
+    ['back an hour', -3_600_000],
+    ['back a second', -1_000],
+    ['forward an hour', 3_600_000],
+  ])('with the clock set %s after the assembly, the cache holds for the 30 s and no longer', async (_case, shift) => {
     const { service, reads, first, completedAt } = await cachedService();
-    for (const moment of [completedAt - 86_400_000, completedAt - 1_000, completedAt + 29_900]) {
-      jest.setSystemTime(moment);
-      await expect(service.fetchBundle()).resolves.toBe(first);
-    }
+    jest.setSystemTime(completedAt + shift);
+    elapse(29_900);
+    await expect(service.fetchBundle()).resolves.toBe(first);
     expect(reads.calls.length).toBe(3);
-    jest.setSystemTime(completedAt + 30_000);
+    elapse(100);
     void service.fetchBundle();
     expect(reads.calls.length).toBe(6);
   });
@@ -157,8 +165,8 @@ describe('cache', () => {
   });
 
   test('a forced call one second after an assembly reads again and replaces the cache', async () => {
-    const { service, reads, first, completedAt } = await cachedService();
-    jest.setSystemTime(completedAt + 1_000);
+    const { service, reads, first } = await cachedService();
+    elapse(1_000);
     const forced = service.fetchBundle({ forceRefresh: true });
     expect(reads.calls.length).toBe(6);
     await reads.complete(1, [item('new')]);
@@ -171,7 +179,7 @@ describe('cache', () => {
   test('a bundle made only of fallbacks is cached like any other', async () => {
     const { service, reads, first } = await cachedService();
     expect(first.news).toBe(fallbackNews);
-    jest.setSystemTime(start + 10_000 + 20_000);
+    elapse(20_000);
     await expect(service.fetchBundle()).resolves.toBe(first);
     expect(reads.calls.length).toBe(3);
   });
@@ -185,9 +193,9 @@ describe('concurrent calls', () => {
     const later = service.fetchBundle();
     expect(reads.calls.length).toBe(6);
 
-    jest.setSystemTime(start + 5_000);
+    elapse(5_000);
     await reads.complete(1, [item('second')]);
-    jest.setSystemTime(start + 8_000);
+    elapse(3_000);
     await reads.complete(0, [item('first')]);
     const newest = await later;
     expect(newest.news[0]?.title).toBe('second');
@@ -195,9 +203,9 @@ describe('concurrent calls', () => {
     expect((await earlier).news[0]?.title).toBe('first');
 
     // Cached from the newer assembly's completion (5 s): fresh at 5 s + 29.9 s, stale at 5 s + 30 s.
-    jest.setSystemTime(start + 5_000 + 29_900);
+    elapse(29_900 - 3_000);
     await expect(service.fetchBundle()).resolves.toBe(newest);
-    jest.setSystemTime(start + 5_000 + 30_000);
+    elapse(100);
     void service.fetchBundle();
     expect(reads.calls.length).toBe(9);
   });
@@ -264,7 +272,7 @@ describe('a read that fails', () => {
     await reads.complete(0);
     const before = await cached;
 
-    jest.setSystemTime(start + 40_000);
+    elapse(40_000);
     let settled = false;
     const failing = service.fetchBundle().finally(() => (settled = true));
     failing.catch(() => undefined);

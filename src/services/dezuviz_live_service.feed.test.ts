@@ -22,7 +22,7 @@ inTimeZone('Europe/Amsterdam');
 test('the feed is asked for once at the site address, with no headers of its own, and items carry the site name', async () => {
   const client = fakeClient(() => textResponse(rss(entry(1))));
   const news = await new DezuvizLiveService({ client, settings: site }).fetchNews();
-  expect(client.requests).toEqual([{ url: 'https://bond.example/feed/', timeoutMs: 10_000, maxBodyBytes: 8 * 1024 * 1024 }]);
+  expect(client.requests).toEqual([{ url: 'https://bond.example/feed/', timeoutMs: 10_000, maxBodyBytes: 2 * 1024 * 1024 }]);
   expect(news).toEqual([{ title: 'Bericht 1', summary: '', link: 'https://bond.example/1', source: 'bond.example', dateLabel: 'Zojuist' }]);
 });
 
@@ -47,6 +47,16 @@ describe('items', () => {
     items[4] = '<item><title> <![CDATA[ ]]> </title><link>https://bond.example/leeg</link></item>';
     const news = await readFeed(rss(...items));
     expect(news.map((item) => item.title)).toEqual([1, 2, 4, 6, 7, 8, 9, 10, 11, 12, 13, 14].map((n) => `Bericht ${n}`));
+  });
+
+  // The reader stops after 1,000 blocks: a feed that keeps its first item behind a thousand dropped ones is no
+  // feed a real server sends, and such a feed of any length costs no more than those blocks.
+  test.each([
+    [999, 1],
+    [1000, 0],
+  ])('after %i dropped items, a complete one gives %i items', async (dropped, count) => {
+    const feed = rss(...Array.from({ length: dropped }, () => '<item><title>Zonder link</title></item>'), entry(1));
+    expect(await readFeed(feed)).toHaveLength(count);
   });
 
   test('upper-case tags and tags with attributes are found', async () => {

@@ -1,4 +1,10 @@
 // The reads against a real HTTP server on 127.0.0.1, through the fetch-based client.
+//
+// Here the reads go through Node's own fetch, which has flaws of its own that the phone never meets: an
+// unsolicited "100 Continue" before the answer fails the read, a body sent in chunks of 1 to 4 bytes takes
+// far more memory than its size while it arrives, and a 421 holds a second socket open (see
+// http_client.sockets.test.ts). They belong to Node's fetch, not to the app's code or to the phone's engine
+// (React Native's networking on Hermes), so no test here pins them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { DezuvizLiveService, type HttpClient } from './dezuviz_live_service';
@@ -172,7 +178,7 @@ describe('redirects', () => {
 });
 
 describe('hostile and broken sources', () => {
-  const feedLimit = 8 * 1024 * 1024;
+  const feedLimit = 2 * 1024 * 1024;
   const tableLimit = 128 * 1024;
 
   /** Answers each path (without its query) with its own body; a function body writes the answer itself. */
@@ -217,7 +223,7 @@ describe('hostile and broken sources', () => {
     await Promise.all(closings);
   });
 
-  // Each source has a limit of its own: the feed 8 MB, a table answer 128 KB.
+  // Each source has a limit of its own: the feed 2 MB, a table answer 128 KB.
   test.each([
     ['just its size limit', 1, 0],
     ['one byte past it', 0, 1],

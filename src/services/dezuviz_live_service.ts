@@ -15,7 +15,7 @@ import {
 import { shippedSettings, type LiveSettings } from '../settings';
 import { isBrowserBuild } from './build_target';
 import { cleanFeedText, cleanFeedTextTwice } from './feed_clean';
-import { itemBlocks, readElement } from './feed_scan';
+import { FeedScan, type ItemBlock } from './feed_scan';
 import { createFetchHttpClient, type HttpClient } from './http_client';
 import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
 import { jsonText } from './json_text';
@@ -29,11 +29,13 @@ export type { HttpClient, HttpResponse } from './http_client';
 const cacheLifetimeMicroseconds = 30_000_000;
 const readTimeoutMs = 10_000;
 // The most body bytes a read takes, per source; past it the transfer is cancelled and the read gives nothing.
-// The feed: 8 MB is far above any real one (the usual 10 to 50 items with full article texts are tens of
-// kilobytes to about 2 MB), and small enough for a phone: the body, its decoded text and the cleaned copy of
-// one field stay within a few tens of megabytes, and the reader, linear in the size, takes at most twice as
-// long as on the 4 MB hostile documents of the benchmark.
-const maxFeedBodyBytes = 8 * 1024 * 1024;
+// The feed: real ones, with full article texts, reach several hundred kilobytes. The figure is set by the time
+// one feed holds the JS thread, which must stay below 150 ms on V8 and 500 ms without a JIT (the nearest
+// stand-in for Hermes), whatever the feed's shape. Reading is linear in the size; its slowest shapes are
+// fields dense with entities or white space, where nearly every byte changes. Measured (Node 22, desktop CPU,
+// a fresh process each, machine shared): at 2 MB those take up to about 60 ms on V8 and 300 ms without the
+// JIT; at 3 MB up to 430 ms without it, too close to the mark. `npm run bench` shows each shape at this limit.
+export const maxFeedBodyBytes = 2 * 1024 * 1024;
 // A table answer: 80 match rows or 120 standings rows of every column are some tens of kilobytes, so 128 KB
 // leaves room for several times that. The figure is set by the time one answer holds the JS thread, which
 // must stay below 100 ms whatever the answer's shape; it grows with the size, through JSON.parse and the text
@@ -44,6 +46,10 @@ const maxFeedBodyBytes = 8 * 1024 * 1024;
 // its text: too close to the mark on a busy machine, let alone a phone. `npm run bench` shows each shape at this limit.
 export const maxTableBodyBytes = 128 * 1024;
 const maxNewsItems = 12;
+// Real feeds hold tens of items, nearly all of them with a title and a link, so the 12 kept ones come from the
+// first few dozen blocks. Past this many blocks the reader stops, kept items or not: a feed of thousands of
+// items that are all dropped then costs no more than this, whatever their shape.
+const maxFeedBlocksExamined = 1000;
 
 type _Row = Readonly<Record<string, unknown>>;
 type _Query = readonly (readonly [string, string])[];
@@ -62,7 +68,10 @@ const _standingsQuery: _Query = [
 export class DezuvizLiveService {
   private readonly _client: HttpClient;
   private _cachedBundle: DezuvizLiveBundle | null = null;
-  /** Wall-clock milliseconds at which `_cachedBundle` was stored. */
+  /**
+   * When `_cachedBundle` was stored, in milliseconds of the monotonic clock (`performance.now()`): setting the
+   * device's clock back or forward moves neither it nor the cache's age.
+   */
   private _lastFetch: number | null = null;
   private readonly _settings: LiveSettings;
   private _newsFeedUri: string | null = null;
@@ -107,8 +116,7 @@ export class DezuvizLiveService {
 
   private _isFresh(): boolean {
     if (this._lastFetch === null) return false;
-    // A negative difference (the clock was set back) is below the limit too, so it counts as fresh.
-    return (Date.now() - this._lastFetch) * 1000 < cacheLifetimeMicroseconds;
+    return (performance.now() - this._lastFetch) * 1000 < cacheLifetimeMicroseconds;
   }
 
   private async _assemble(): Promise<DezuvizLiveBundle> {
@@ -148,7 +156,7 @@ export class DezuvizLiveService {
     // caller, but not into the cache.
     if (assembly > this._cachedAssembly) {
       this._cachedBundle = bundle;
-      this._lastFetch = Date.now();
+      this._lastFetch = performance.now();
       this._cachedAssembly = assembly;
     }
     return bundle;
@@ -305,14 +313,20 @@ function _formatMatchDate(value: string): string {
 
 function _newsFromFeed(text: string, source: string): DezuvizNewsItem[] {
   const items: DezuvizNewsItem[] = [];
-  for (const block of itemBlocks(text)) {
-    // An item without title or link is dropped, so its other fields need not be read.
+  const scan = new FeedScan(text);
+  let examined = 0;
+  for (let block = scan.nextBlock(); block !== null && examined < maxFeedBlocksExamined; block = scan.nextBlock()) {
+    examined += 1;
+    // An item without title or link is dropped, so its other fields need not be read; a block without a
+    // link element at all is dropped before any text of it is cleaned.
+    const rawLink = block.element('link');
+    if (rawLink === null) continue;
     const title = _readTag(block, 'title');
     if (title === '') continue;
-    const link = _readTag(block, 'link');
+    const link = _clean(rawLink);
     if (link === '') continue;
     // The description is cleaned twice: once as every element, once more as the summary; both in one go.
-    const summary = cleanFeedTextTwice(readElement(block, 'description') ?? '');
+    const summary = cleanFeedTextTwice(block.element('description') ?? '');
     let rawDate = _readTag(block, 'pubDate');
     if (rawDate === '') rawDate = _readNamespacedTag(block, 'dc:date');
     items.push(Object.freeze({ title, summary, link, source, dateLabel: _formatFeedDate(rawDate) }));
@@ -323,11 +337,11 @@ function _newsFromFeed(text: string, source: string): DezuvizNewsItem[] {
 
 // Element names are read as literal text. The plain names used here hold no pattern characters, so read
 // unescaped or escaped they name the same element.
-function _readTag(block: string, name: string): string {
-  return _clean(readElement(block, name) ?? '');
+function _readTag(block: ItemBlock, name: string): string {
+  return _clean(block.element(name) ?? '');
 }
 
-function _readNamespacedTag(block: string, name: string): string {
+function _readNamespacedTag(block: ItemBlock, name: string): string {
   return _readTag(block, name);
 }
 

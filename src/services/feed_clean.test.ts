@@ -19,9 +19,17 @@ const piece = fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...pieces) }, { w
 // Short texts, and texts past the length up to which short ones take a way of their own.
 const feedText = fc.oneof(fc.array(piece), fc.array(piece, { minLength: 80, maxLength: 200 })).map((parts) => parts.join(''));
 
-test('cleaning gives what its patterns give, once and twice over', async () => {
+// Dense texts of few pieces: long chains of "&" and "amp;" before a name, markers made by removing markers,
+// entities and spaces beside the white space that \s leaves alone (U+0085) and that it takes (U+FEFF, U+2028).
+const densePiece = fc.constantFrom('&', '&', 'amp;', 'amp;', 'quot;', '#039;', 'nbsp;', 'euml;', '<![CDATA[', ']]>', '<![CDA', 'TA[', ']]', '>', ' ', '\u0085', '\ufeff', '\u2028', 'x');
+const denseText = fc.array(densePiece, { maxLength: 40 }).map((parts) => parts.join(''));
+
+test.each([
+  ['mixed pieces', feedText],
+  ['dense entity pieces', denseText],
+])('cleaning gives what its patterns give, once and twice over: %s', async (_case, texts) => {
   await fc.assert(
-    fc.property(feedText, (text) => {
+    fc.property(texts, (text) => {
       const once = cleanedByThePatterns(text);
       expect(cleanFeedText(text)).toBe(once);
       expect(cleanFeedTextTwice(text)).toBe(cleanedByThePatterns(once));

@@ -7,57 +7,79 @@
 //   3. replace every match of /\s+/g by " "
 //   4. trim (White_Space and U+FEFF)
 // Done that way, a field flooded with entities or white space costs a dozen passes and a new string piece per
-// match. Here the text's UTF-8 bytes are rewritten in place, every replacement being shorter than what it
-// replaces: one pass for step 1 (what it removes can join into new entities, which step 2 must then see), one
-// for steps 2 and 3. Step 2 fits in one pass because only the "&" that "&amp;"
-// leaves can start a later entity: none of the other replacements is "&", and no two entities overlap. So
-// "&amp;" directly followed by the rest of one of the seven others ("&amp;quot;") ends as that character,
-// while "&amp;amp;" ends as "&amp;".
+// match. Here step 1 is one native pass over the text, and steps 2 and 3 one pass over its UTF-8 bytes,
+// rewritten in place (every replacement is shorter than what it replaces), from the first character they
+// change on. A bare "&" is no change: a run of them costs what a run of letters costs, in the engine's own
+// search before that first change and in the byte loop after it.
+//
+// Step 2 fits in one pass because only the "&" that "&amp;" leaves can start a later entity: none of the other
+// replacements is "&", and no two entities overlap. So "&amp;" directly followed by the rest of one of the
+// seven others ("&amp;quot;") ends as that character, while "&amp;amp;" ends as "&amp;".
+//
+// Cleaning twice (the description) fits in the same single pass over the bytes, as long as no CDATA marker is
+// left after step 1: steps 2 and 3 make no marker (no replacement is a character of one), so the second
+// cleaning's step 1 has nothing to do, and its steps 2 and 3 change only what the first left. That is an "&"
+// with "amp;" after it, which the first cleaning leaves where it finds "&amp;amp;": "&" followed by up to two
+// "amp;" and a name reads as that name's character, a third "amp;" keeps the "&" (and the rest as it is), and
+// the white space the second cleaning makes joins the runs around it, as one run would. Trimming in between
+// changes nothing: what it removes stays white space and goes at the end. Only where removing markers joins
+// pieces into a new one ("<![CDA<![CDATA[TA[") do the two cleanings run one after the other.
 import { trimWhiteSpace } from './white_space';
 
-// Anything steps 1 to 3 would change: a CDATA marker, an ampersand, white space other than one lone space.
-const needsRewriting = /&|<!\[CDATA\[|\]\]>|[^\S ]| \s/;
+// Anything steps 2 and 3 would change: an "&" followed by the first letter of an entity's name, white space
+// other than one lone space.
+const entityOrSpace = /&[aq#rein]|[^\S ]| \s/;
+const cdataMarkers = /<!\[CDATA\[|\]\]>/g;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
+type Times = 1 | 2;
+
 export function cleanFeedText(text: string): string {
-  // Most fields (titles, links, dates) need only the trimming.
-  const first = text.search(needsRewriting);
-  if (first === -1) return trimWhiteSpace(text);
-  // The passes start at the first character they change; the text before it stays as it is.
-  return passes(text, first, 1);
+  return cleaned(text, 1);
+}
+
+/** cleanFeedText(cleanFeedText(text)), mostly in one pass. */
+export function cleanFeedTextTwice(text: string): string {
+  return cleaned(text, 2);
+}
+
+function cleaned(text: string, times: Times): string {
+  let stepped = text;
+  if (hasMarker(text)) {
+    stepped = text.replace(cdataMarkers, '');
+    // A marker made by joining pieces ("<![CDA<![CDATA[TA["): the second cleaning removes it, so the two
+    // cleanings go one after the other.
+    if (times === 2 && hasMarker(stepped)) {
+      const once = rewritten(stepped, 1);
+      if (once !== null) return cleaned(once, 1);
+    }
+  }
+  const result = rewritten(stepped, times);
+  if (result !== null) return result;
+  // A lone surrogate has no UTF-8 form. Decoded feed text never holds one.
+  const once = trimWhiteSpace(stepByStep(text));
+  return times === 1 ? once : trimWhiteSpace(stepByStep(once));
 }
 
 /**
- * cleanFeedText(cleanFeedText(text)). Where the first character to change is near the start, both cleanings
- * go over the bytes in one go, without making text of the first result and bytes of that again; a long head
- * that needs no change is cheaper kept as text through both.
+ * Steps 2 and 3 over `text` (once or twice), then step 4; null when the part to rewrite has no UTF-8 form. The
+ * rewriting starts at the first character it changes: most fields (titles, links, dates) need only the
+ * trimming, and the text before that character stays as it is, through both cleanings (it holds no entity and
+ * no white space but lone spaces).
  */
-export function cleanFeedTextTwice(text: string): string {
-  const first = text.search(needsRewriting);
-  if (first === -1 || first > shortText) return cleanFeedText(cleanFeedText(text));
-  return passes(text, 0, 2);
+function rewritten(text: string, times: Times): string | null {
+  const first = text.search(entityOrSpace);
+  if (first === -1) return trimWhiteSpace(text);
+  const bytes = utf8(text.slice(first));
+  if (bytes === null) return null;
+  const length = rewriteInPlace(bytes, text.charCodeAt(first - 1) === space, times);
+  return trimWhiteSpace(text.slice(0, first) + decoder.decode(bytes.subarray(0, length)));
 }
 
-/** Steps 1 to 3, once or twice, on the text from `from` on, then step 4 on the whole. */
-function passes(text: string, from: number, times: 1 | 2): string {
-  const rest = text.slice(from);
-  let bytes = utf8(rest);
-  // A lone surrogate has no UTF-8 form. Decoded feed text never holds one.
-  if (bytes === null) {
-    const once = trimWhiteSpace(stepByStep(text));
-    return times === 1 ? once : trimWhiteSpace(stepByStep(once));
-  }
-  if (rest.includes('<![CDATA[') || rest.includes(']]>')) bytes = bytes.subarray(0, removeCdataMarkersInPlace(bytes));
-  bytes = bytes.subarray(0, rewriteInPlace(bytes, text.charCodeAt(from - 1) === space));
-  if (times === 2) {
-    // The trimming between the two cleanings makes no difference here: the passes leave what it would
-    // remove at the ends, as white space, and the trimming at the end removes it.
-    bytes = bytes.subarray(0, removeCdataMarkersInPlace(bytes));
-    bytes = bytes.subarray(0, rewriteInPlace(bytes, false));
-  }
-  return trimWhiteSpace(text.slice(0, from) + decoder.decode(bytes));
+function hasMarker(text: string): boolean {
+  return text.includes('<![CDATA[') || text.includes(']]>');
 }
 
 const shortText = 256;
@@ -104,21 +126,19 @@ function isWellFormed(text: string): boolean {
 const space = 0x20;
 const ampersand = 0x26;
 
-// An entity's name after the "&", compared four bytes at a time: its first four and its last four bytes (the
-// names are 4 to 7 bytes long).
-type Entity = { readonly length: number; readonly head: number; readonly tail: number; readonly output: Uint8Array };
-
-function wordAt(bytes: Uint8Array, at: number): number {
-  return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
-}
+// An entity's name after the "&" and what it stands for, both as UTF-8.
+type Entity = { readonly name: Uint8Array; readonly length: number; readonly output: Uint8Array };
 
 function entity(name: string, output: string): Entity {
   const bytes = encoder.encode(name);
-  return { length: bytes.length, head: wordAt(bytes, 0), tail: wordAt(bytes, bytes.length - 4), output: encoder.encode(output) };
+  return { name: bytes, length: bytes.length, output: encoder.encode(output) };
 }
 
+// Byte by byte: most candidates differ at their first or second byte, and a call per word costs more.
 function isAt(bytes: Uint8Array, at: number, sought: Entity): boolean {
-  return wordAt(bytes, at) === sought.head && wordAt(bytes, at + sought.length - 4) === sought.tail;
+  const name = sought.name;
+  for (let k = 0; k < name.length; k += 1) if (bytes[at + k] !== name[k]) return false;
+  return true;
 }
 
 const amp = entity('amp;', '&');
@@ -129,6 +149,11 @@ const eacute = entity('eacute;', 'é');
 const euml = entity('euml;', 'ë');
 const iuml = entity('iuml;', 'ï');
 const nbsp = entity('nbsp;', ' ');
+
+// The bytes that can follow the "&" of an entity: the first letters of the eight names (those in
+// `entityOrSpace` too).
+const entityNameStart = new Uint8Array(256);
+for (const { name } of [amp, quot, apostrophe, rsquo, eacute, euml, iuml, nbsp]) entityNameStart[name[0]!] = 1;
 
 /** One of the seven entities besides "&amp;" whose name starts at `at`. */
 function otherEntityAt(bytes: Uint8Array, at: number): Entity | undefined {
@@ -144,7 +169,7 @@ function otherEntityAt(bytes: Uint8Array, at: number): Entity | undefined {
       candidate = rsquo;
       break;
     case 0x65: // e
-      candidate = isAt(bytes, at, eacute) ? eacute : euml;
+      candidate = bytes[at + 1] === 0x61 ? eacute : euml; // the second letter: a or u
       break;
     case 0x69: // i
       candidate = iuml;
@@ -158,76 +183,54 @@ function otherEntityAt(bytes: Uint8Array, at: number): Entity | undefined {
   return isAt(bytes, at, candidate) ? candidate : undefined;
 }
 
-const cdataStart = encoder.encode('<![CDATA[');
-const cdataStartHead = wordAt(cdataStart, 0);
-const cdataStartMiddle = wordAt(cdataStart, 4);
-
 /**
- * Step 1 over UTF-8 `bytes`, in place; the new length. From the left, one marker after the other, as the
- * pattern finds them (native replacing slows down more than linearly on thousands of markers).
+ * Steps 2 and 3 over UTF-8 `bytes`, in place, as one cleaning or two; the new length. `afterSpace`: the text
+ * before ends in a space.
  */
-function removeCdataMarkersInPlace(bytes: Uint8Array): number {
+function rewriteInPlace(bytes: Uint8Array, afterSpace: boolean, times: Times): number {
   const length = bytes.length;
   let w = 0;
-  for (let r = 0; r < length; ) {
-    const byte = bytes[r]!;
-    if (byte === 0x3c && wordAt(bytes, r) === cdataStartHead && wordAt(bytes, r + 4) === cdataStartMiddle && bytes[r + 8] === 0x5b) {
-      r += 9;
-    } else if (byte === 0x5d && bytes[r + 1] === 0x5d && bytes[r + 2] === 0x3e) {
-      r += 3;
-    } else {
-      bytes[w++] = byte;
-      r += 1;
-    }
-  }
-  return w;
-}
-
-/** Steps 2 and 3 over UTF-8 `bytes`, in place; the new length. `afterSpace`: the text before ends in a space. */
-function rewriteInPlace(bytes: Uint8Array, afterSpace: boolean): number {
-  const length = bytes.length;
-  let w = 0;
-  let inSpace = afterSpace;
   for (let r = 0; r < length; ) {
     const byte = bytes[r]!;
     if (byte > ampersand && byte < 0x80) {
       bytes[w++] = byte;
       r += 1;
-      inSpace = false;
       continue;
     }
     if (byte === ampersand) {
+      // A bare "&" (the usual case, and every one of a run of them) goes as fast as a letter.
+      if (entityNameStart[bytes[r + 1]!] !== 1) {
+        bytes[w++] = ampersand;
+        r += 1;
+        continue;
+      }
       let at = r + 1;
-      if (isAt(bytes, at, amp)) at += amp.length;
+      for (let amps = 0; amps < times && isAt(bytes, at, amp); amps += 1) at += amp.length;
       const found = otherEntityAt(bytes, at);
       if (found === undefined) {
         bytes[w++] = ampersand;
         r = at;
-        inSpace = false;
         continue;
       }
       r = at + found.length;
       if (found === nbsp) {
-        if (!inSpace) bytes[w++] = space;
-        inSpace = true;
+        if (w === 0 ? !afterSpace : bytes[w - 1] !== space) bytes[w++] = space;
         continue;
       }
       // The output is shorter than the entity, so it never overtakes the bytes still to be read.
       const output = found.output;
       for (let k = 0; k < output.length; k += 1) bytes[w++] = output[k]!;
-      inSpace = false;
       continue;
     }
-    const spaceLength = byte < 0x80 ? (byte === space || (byte >= 0x09 && byte <= 0x0d) ? 1 : 0) : wideSpaceLength(bytes, r);
+    const spaceLength = byte === space || (byte >= 0x09 && byte <= 0x0d) ? 1 : byte < 0x80 ? 0 : wideSpaceLength(bytes, r);
     if (spaceLength > 0) {
-      if (!inSpace) bytes[w++] = space;
-      inSpace = true;
+      // Every space written is that of a run, so a space just before `w` means the run goes on.
+      if (w === 0 ? !afterSpace : bytes[w - 1] !== space) bytes[w++] = space;
       r += spaceLength;
       continue;
     }
     bytes[w++] = byte;
     r += 1;
-    inSpace = false;
   }
   return w;
 }

@@ -1,4 +1,4 @@
-import { itemBlocks, readElement } from './feed_scan';
+import { FeedScan, itemBlocks, readElement } from './feed_scan';
 
 // The patterns as written, for comparison. They are slow on unclosed tags, so they only see small inputs.
 const literalBlocks = (text: string): string[] => text.match(/<item[\s\S]*?<\/item>/gi) ?? [];
@@ -51,6 +51,26 @@ describe('itemBlocks and readElement give what the patterns give', () => {
     expect(differing).toEqual([]);
     expect(documents.filter((doc) => literalElement(doc, name) !== null).length).toBeGreaterThan(500);
   });
+});
+
+// One scan reads the elements of every block in turn, and its searches carry over from block to block.
+function elementsOfEachBlock(doc: string, names: readonly string[]): (string | null)[][] {
+  const scan = new FeedScan(doc);
+  const found: (string | null)[][] = [];
+  for (let block = scan.nextBlock(); block !== null; block = scan.nextBlock()) found.push(names.map((name) => block.element(name)));
+  return found;
+}
+
+test.each([
+  [['title']],
+  [['link', 'title', 'pubDate', 'dc:date']],
+  [['title', 'title', 'link']],
+])('elements %j of every block, read through one scan, are those the patterns find in each block', (names) => {
+  const documents = randomDocuments(10000, 20250301);
+  const differing = documents.filter(
+    (doc) => JSON.stringify(elementsOfEachBlock(doc, names)) !== JSON.stringify(literalBlocks(doc).map((block) => names.map((name) => literalElement(block, name)))),
+  );
+  expect(differing).toEqual([]);
 });
 
 describe('hostile documents', () => {

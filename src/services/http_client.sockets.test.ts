@@ -36,7 +36,8 @@ test('forced bundles from a server that answers 407 with a large body leave no s
 // Node's fetch asks once more on a new connection, then hands over the second 421; its body never ends. The
 // read ends with the status all the same. That second connection stays open, though, until the server
 // closes it or Node's own body time-out (300 s) passes: a flaw of Node's fetch that neither the abort nor
-// cancelling the body reaches, so no socket count is checked here.
+// cancelling the body reaches, so no socket count is checked here. It belongs to Node's fetch, not to the
+// phone's engine.
 test('a 421 whose Content-Length is longer than its body ends with its status, long before the time-out', async () => {
   const started = Date.now();
   const response = await client.get(`${server.origin}/421`, { timeoutMs: 5_000 });

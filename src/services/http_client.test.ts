@@ -84,7 +84,9 @@ describe('the body limit', () => {
   let closed: Promise<number>;
   beforeAll(async () => {
     // /<length> answers that many bytes, /<length>/chunked the same without a length header, and /endless
-    // writes until the client goes; `closed` then tells how many bytes the server got rid of.
+    // writes until the client goes; `closed` then tells how many bytes the server got rid of. The chunks are
+    // large: in chunks of 1 to 4 bytes Node's fetch takes far more memory than the body while it arrives, a
+    // flaw of Node's fetch, not of the phone's engine.
     bodies = await startServer((request, response) => {
       const [, size, chunked] = request.url?.split('/') ?? [];
       if (size === 'endless') {
