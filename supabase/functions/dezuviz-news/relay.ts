@@ -8,7 +8,7 @@ export const federationFeedUrl = 'https://www.duv.nl/feed/';
 
 // Mirrors maxFeedBodyBytes in src/services/dezuviz_live_service.ts: the relay takes no bigger feed than the app
 // would. A test compares the two.
-export const feedBodyLimitBytes = 8 * 1024 * 1024;
+export const feedBodyLimitBytes = 2 * 1024 * 1024;
 
 export const upstreamTimeoutMs = 10_000;
 /** How long a copy is handed out before the upstream is read again; also the browsers' and CDN's max-age. */

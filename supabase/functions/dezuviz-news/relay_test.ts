@@ -263,7 +263,7 @@ Deno.test('the preflight is answered; methods other than GET, HEAD and OPTIONS g
 Deno.test("the relay's feed address and body limit are the app's", async () => {
   const service = await Deno.readTextFile(new URL('../../../src/services/dezuviz_live_service.ts', import.meta.url));
   const settings = await Deno.readTextFile(new URL('../../../src/settings.ts', import.meta.url));
-  const limit = /^const maxFeedBodyBytes = ([\d\s*_]+);$/m.exec(service)?.[1];
+  const limit = /^(?:export )?const maxFeedBodyBytes = ([\d\s*_]+);$/m.exec(service)?.[1];
   const site = /^export const federationSiteUrl = '([^']+)';$/m.exec(settings)?.[1];
   assert.ok(limit !== undefined && site !== undefined, 'the app no longer states its feed limit or site as this test reads them');
   assert.equal(feedBodyLimitBytes, limit.split('*').reduce((product, factor) => product * Number(factor.replaceAll('_', '')), 1));
