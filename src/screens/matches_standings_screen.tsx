@@ -1,5 +1,6 @@
 // The second tab: the whole match programme, and the standings table with the own club's line highlighted, or
 // a notice while only the placeholder line is there.
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
@@ -20,6 +21,7 @@ import { ListLine } from '../widgets/list_line';
 import { LoadingBar } from '../widgets/loading_bar';
 import { SlotText } from '../widgets/slot_text';
 import { useRefreshingBundle } from './refreshing_bundle';
+import { sameBundle, sameFields } from './same_bundle';
 
 const ownClubName = 'KAVENTO Dezuviz';
 
@@ -28,7 +30,7 @@ export function MatchesStandingsScreen() {
   return (
     <AppPage title="Wedstrijden & Stand">
       <RefreshableList onRefresh={_refresh} contentContainerStyle={styles.list}>
-        <RequestView request={_future} isCurrent={isCurrent}>
+        <RequestView request={_future} isCurrent={isCurrent} isSame={sameBundle}>
           {({ data, pending }) => (
             <MatchesContent
               pending={pending}
@@ -46,18 +48,22 @@ function _isPlaceholder(standings: readonly DezuvizStanding[]): boolean {
   return standings.length === 1 && standings[0]?.position === 0;
 }
 
-function MatchesContent({
-  pending,
-  fixtures,
-  standings,
-}: {
-  pending: boolean;
-  fixtures: readonly DezuvizFixture[];
-  standings: readonly DezuvizStanding[];
-}) {
+type Lists = { fixtures: readonly DezuvizFixture[]; standings: readonly DezuvizStanding[] };
+
+// A refresh renders the content twice, when its request starts and when it ends; with the same lists as before
+// (the fallback lists, or a bundle kept because the new one was the same) only the loading bar changes.
+function MatchesContent({ pending, fixtures, standings }: Lists & { pending: boolean }) {
   return (
     <View>
       {pending ? <LoadingBar /> : null}
+      <ProgrammeCards fixtures={fixtures} standings={standings} />
+    </View>
+  );
+}
+
+const ProgrammeCards = memo(function ProgrammeCards({ fixtures, standings }: Lists) {
+  return (
+    <>
       <View style={styles.gap12} />
       <InfoCard title="Programma Oranje Dezuviz">
         <View>
@@ -86,23 +92,27 @@ function MatchesContent({
           </View>
         )}
       </InfoCard>
-    </View>
+    </>
   );
-}
+});
 
-function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
-  const { colors } = useClubTheme();
-  return (
-    <ListLine
-      title={`${fixture.homeTeam} - ${fixture.awayTeam}`}
-      subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
-      leading={<MaterialIcon name="event" color={colors.primary} />}
-      trailing={<AppText variant="bodyMedium">{fixture.statusLabel}</AppText>}
-      threeLine
-      accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
-    />
-  );
-}
+// Compared by value: a new bundle renders again only the lines whose fixture changed.
+const FixtureLine = memo(
+  function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
+    const { colors } = useClubTheme();
+    return (
+      <ListLine
+        title={`${fixture.homeTeam} - ${fixture.awayTeam}`}
+        subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
+        leading={<MaterialIcon name="event" color={colors.primary} />}
+        trailing={<AppText variant="bodyMedium">{fixture.statusLabel}</AppText>}
+        threeLine
+        accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
+      />
+    );
+  },
+  (before, after) => sameFields(before.fixture, after.fixture),
+);
 
 // The column heads of the table.
 function StandingHeader() {
@@ -119,7 +129,8 @@ type StandingRowProps = {
   highlighted: boolean;
 };
 
-function StandingRow({ position, teamName, played, points, highlighted }: StandingRowProps) {
+// Its props are the standing's values, so the shallow comparison of `memo` compares the line by value.
+const StandingRow = memo(function StandingRow({ position, teamName, played, points, highlighted }: StandingRowProps) {
   const { colors } = useClubTheme();
   return (
     <TableLine
@@ -129,7 +140,7 @@ function StandingRow({ position, teamName, played, points, highlighted }: Standi
       textStyle={highlighted ? styles.highlightedText : null}
     />
   );
-}
+});
 
 // One line of the table: the place, the team taking the remaining width, the games played and the points. In
 // the compact layout the fixed-width columns would squeeze the team name until its words broke, so the two
