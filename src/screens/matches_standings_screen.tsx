@@ -13,6 +13,7 @@ import { MaterialIcon } from '../platform/icon';
 import { RefreshableList } from '../platform/refreshable_list';
 import { RequestView } from '../platform/request_view';
 import { useClubTheme } from '../theme/use_club_theme';
+import { useThemeStyles } from '../theme/use_theme_styles';
 import { AppPage } from '../widgets/app_page';
 import { AppText } from '../widgets/app_text';
 import { useCompactLayout } from '../widgets/compact_layout';
@@ -131,11 +132,11 @@ type StandingRowProps = {
 
 // Its props are the standing's values, so the shallow comparison of `memo` compares the line by value.
 const StandingRow = memo(function StandingRow({ position, teamName, played, points, highlighted }: StandingRowProps) {
-  const { colors } = useClubTheme();
+  const { primaryBackground } = useThemeStyles();
   return (
     <TableLine
       cells={[String(position), teamName, String(played), String(points)]}
-      style={[styles.standing, highlighted ? { backgroundColor: colors.primary } : null]}
+      style={[styles.standing, highlighted ? primaryBackground : null]}
       teamStyle={styles.teamName}
       textStyle={highlighted ? styles.highlightedText : null}
     />

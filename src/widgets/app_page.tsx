@@ -4,15 +4,15 @@ import { Image, StyleSheet, View, type ImageLoadEvent, type LayoutChangeEvent } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetImageSize, assetModule } from '../platform/app_assets';
-import { useClubTheme } from '../theme/use_club_theme';
+import { useThemeStyles } from '../theme/use_theme_styles';
 import { TitleBar } from './title_bar';
 
 type Props = { title: string; children: ReactNode };
 
 export function AppPage({ title, children }: Props) {
-  const { components } = useClubTheme();
+  const themed = useThemeStyles();
   return (
-    <View style={[styles.page, { backgroundColor: components.pageBackground }]}>
+    <View style={[styles.page, themed.page]}>
       <TitleBar title={title} />
       {/* The title bar covers the status bar and the shell's navigation bar the bottom inset. */}
       <SafeAreaView edges={['left', 'right']} style={styles.body}>
@@ -24,9 +24,9 @@ export function AppPage({ title, children }: Props) {
 }
 
 function ClubBanner() {
-  const { colors } = useClubTheme();
+  const { surface } = useThemeStyles();
   return (
-    <View style={[styles.banner, { backgroundColor: colors.surface }]}>
+    <View style={[styles.banner, surface]}>
       <BannerImage assetPath="assets/logos/dezuviz.png" />
     </View>
   );

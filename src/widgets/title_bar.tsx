@@ -9,6 +9,7 @@ import { MaterialIcon } from '../platform/icon';
 import { moveKeyboardFocus } from '../platform/move_focus';
 import { Ripple } from '../platform/ripple';
 import { useClubTheme } from '../theme/use_club_theme';
+import { useThemeStyles } from '../theme/use_theme_styles';
 
 type Props = {
   title: string;
@@ -25,7 +26,8 @@ const barHeight = 64;
 const controlSize = 48;
 
 export function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
-  const { components, fonts } = useClubTheme();
+  const { components } = useClubTheme();
+  const { titleBarText } = useThemeStyles();
   const { background, foreground } = components.titleBar;
   const insets = useSafeAreaInsets();
   const titleRef = useRef<ComponentRef<typeof Text>>(null);
@@ -62,7 +64,7 @@ export function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
         accessibilityRole="header"
         aria-level={1}
         {...(focusTitleOnOpen ? focusableFromCode : null)}
-        style={[fonts.titleLarge, styles.title, onBack ? styles.titleAfterBack : null, { color: foreground }]}
+        style={[titleBarText, styles.title, onBack ? styles.titleAfterBack : null]}
       >
         {title}
       </Text>
