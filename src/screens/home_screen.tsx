@@ -22,7 +22,7 @@ import { AppText } from '../widgets/app_text';
 import { largeTitleVariant, useCompactLayout } from '../widgets/compact_layout';
 import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
-import { LoadingBar } from '../widgets/loading_bar';
+import { LoadingBarAbove } from '../widgets/loading_bar_above';
 import { SlotText } from '../widgets/slot_text';
 import { useRefreshingBundle } from './refreshing_bundle';
 import { sameBundle, sameFields } from './same_bundle';
@@ -59,8 +59,9 @@ function HomeContent({ pending, fixtures, news, standings }: Lists & { pending: 
   return (
     <>
       <ClubHeader />
-      {pending ? <LoadingBar /> : null}
-      <HomeCards fixtures={fixtures} news={news} standings={standings} />
+      <LoadingBarAbove pending={pending}>
+        <HomeCards fixtures={fixtures} news={news} standings={standings} />
+      </LoadingBarAbove>
     </>
   );
 }

@@ -19,7 +19,7 @@ import { AppText } from '../widgets/app_text';
 import { useCompactLayout } from '../widgets/compact_layout';
 import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
-import { LoadingBar } from '../widgets/loading_bar';
+import { LoadingBarAbove } from '../widgets/loading_bar_above';
 import { SlotText } from '../widgets/slot_text';
 import { useRefreshingBundle } from './refreshing_bundle';
 import { sameBundle, sameFields } from './same_bundle';
@@ -55,10 +55,9 @@ type Lists = { fixtures: readonly DezuvizFixture[]; standings: readonly DezuvizS
 // (the fallback lists, or a bundle kept because the new one was the same) only the loading bar changes.
 function MatchesContent({ pending, fixtures, standings }: Lists & { pending: boolean }) {
   return (
-    <View>
-      {pending ? <LoadingBar /> : null}
+    <LoadingBarAbove pending={pending}>
       <ProgrammeCards fixtures={fixtures} standings={standings} />
-    </View>
+    </LoadingBarAbove>
   );
 }
 

@@ -1,5 +1,5 @@
 // The frame of every tab screen: a title bar, then the club banner above the screen's own content.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageLoadEvent, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,14 +23,15 @@ export function AppPage({ title, children }: Props) {
   );
 }
 
-function ClubBanner() {
+// The page renders again whenever its screen's request changes; the banner has nothing that changes with it.
+const ClubBanner = memo(function ClubBanner() {
   const { surface } = useThemeStyles();
   return (
     <View style={[styles.banner, surface]}>
       <BannerImage assetPath="assets/logos/dezuviz.png" />
     </View>
   );
-}
+});
 
 const bannerMaxHeight = 110;
 

@@ -1,7 +1,7 @@
 // The title bar of every page: orange, flat, title at the start, optionally with a back control. The title is the
 // page's one level-1 heading; it wraps onto more lines, and the bar grows with it, when large text or a narrow
 // window leaves no room for it on one line.
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { memo, useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,8 @@ const focusableFromCode: Record<string, unknown> = Platform.OS === 'web' ? { tab
 const barHeight = 64;
 const controlSize = 48;
 
-export function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
+// Memoised: a page renders again with every request of its screen, its title bar with none of them.
+export const TitleBar = memo(function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
   const { components } = useClubTheme();
   const { titleBarText } = useThemeStyles();
   const { background, foreground } = components.titleBar;
@@ -70,7 +71,7 @@ export function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-start', minHeight: barHeight, paddingLeft: 4, paddingRight: 4 },
