@@ -24,7 +24,7 @@ import { exportProject, yardstickProject } from './expo_exports';
 import { interquartileRange as spread, median } from './first_text_timing';
 import { endMark, startMark, traceMainThread, type MainThreadWork } from './main_thread_trace';
 import { countRenders } from './render_counts';
-import { programmeRows, standingsRows, startTableAnswers, type TableAnswers } from './table_answers';
+import { programmeRows, standingsRows, startTableAnswers, type TableAnswers } from '../e2e/support/table_answers';
 import { verdict } from './targets';
 
 // BENCH_SCREEN_RUNS sets another number of runs per case, for a quicker look while working.

@@ -21,6 +21,7 @@ import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
 import { LoadingBarAbove } from '../widgets/loading_bar_above';
 import { SlotText } from '../widgets/slot_text';
+import { StatusText } from '../widgets/status_text';
 import { useRefreshingBundle } from './refreshing_bundle';
 import { sameBundle, sameFields } from './same_bundle';
 
@@ -105,7 +106,7 @@ const FixtureLine = memo(
         title={`${fixture.homeTeam} - ${fixture.awayTeam}`}
         subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
         leading={<MaterialIcon name="event" color={colors.primary} />}
-        trailing={<AppText variant="bodyMedium">{fixture.statusLabel}</AppText>}
+        trailing={<StatusText label={fixture.statusLabel} />}
         threeLine
         accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
       />

@@ -1,8 +1,11 @@
-// A loopback server that answers the app's two table reads as PostgREST does (a JSON array of rows, with the
-// CORS headers the hosted database sends), from rows a benchmark or browser test sets and may change between
-// reads. No database behind it: the answers are the rows as given.
+// The app's two table reads answered as PostgREST answers them (a JSON array of rows, with the CORS headers the
+// hosted database sends), from rows a benchmark or browser test sets: by a loopback server, or by a route of a
+// browser context. No database behind them: the answers are the rows as given.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { BrowserContext } from 'playwright-core';
+
+import { fulfillCrossOrigin } from './browser';
 
 export type TableRow = Readonly<Record<string, string | number | null>>;
 export type TableRows = { readonly matches: readonly TableRow[]; readonly standings: readonly TableRow[] };
@@ -19,6 +22,8 @@ const tables: Readonly<Record<string, keyof TableRows>> = {
   '/rest/v1/dezuviz_standings': 'standings',
 };
 
+const json = 'application/json; charset=utf-8';
+
 function respond(request: IncomingMessage, response: ServerResponse, rows: TableRows): void {
   const cors = {
     'Access-Control-Allow-Origin': '*',
@@ -31,10 +36,21 @@ function respond(request: IncomingMessage, response: ServerResponse, rows: Table
   }
   const table = tables[new URL(request.url ?? '/', 'http://127.0.0.1').pathname];
   if (table === undefined) {
-    response.writeHead(404, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }).end('{"code":"PGRST205"}');
+    response.writeHead(404, { ...cors, 'Content-Type': json }).end('{"code":"PGRST205"}');
     return;
   }
-  response.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(rows[table]));
+  response.writeHead(200, { ...cors, 'Content-Type': json }).end(JSON.stringify(rows[table]));
+}
+
+/**
+ * Answers the table reads that the context's pages send to `origin` with `rows`, in place of a server there. Call
+ * it after the network fence is set up: later routes take precedence.
+ */
+export async function answerTablesInContext(context: BrowserContext, origin: string, rows: TableRows): Promise<void> {
+  await context.route(
+    (url) => url.origin === origin && tables[url.pathname] !== undefined,
+    (route) => fulfillCrossOrigin(route, { contentType: json, body: JSON.stringify(rows[tables[new URL(route.request().url()).pathname]!]) }),
+  );
 }
 
 /** Listens on 127.0.0.1 at `port` (a free one when 0), answering with empty tables until `answer` is called. */
