@@ -1,6 +1,6 @@
 // The page's main-thread work between two performance marks, from a Chromium trace: the time its tasks took
-// (clipped to the span between the marks), the longest of them, and the layout work in that span (layout passes
-// and the layout objects they had to lay out).
+// (clipped to the span between the marks), the longest of them, and within them the time of layout and of paint
+// (pre-paint and paint).
 import type { Browser, Page } from 'playwright-core';
 
 export const startMark = 'bench-start';
@@ -9,8 +9,8 @@ export const endMark = 'bench-end';
 export type MainThreadWork = {
   readonly busyMs: number;
   readonly longestTaskMs: number;
-  readonly layouts: number;
-  readonly layoutObjects: number;
+  readonly layoutMs: number;
+  readonly paintMs: number;
 };
 
 type TraceEvent = {
@@ -20,7 +20,6 @@ type TraceEvent = {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string; readonly beginData?: { readonly dirtyObjects?: number } };
 };
 
 const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
@@ -51,11 +50,7 @@ function mainThreadWork(events: readonly TraceEvent[]): MainThreadWork {
     busy += Math.min(task.ts + dur, end.ts) - Math.max(task.ts, start.ts);
     longest = Math.max(longest, dur);
   }
-  const layouts = within.filter((event) => event.name === 'Layout');
-  return {
-    busyMs: busy / 1000,
-    longestTaskMs: longest / 1000,
-    layouts: layouts.length,
-    layoutObjects: layouts.reduce((sum, layout) => sum + (layout.args?.beginData?.dirtyObjects ?? 0), 0),
-  };
+  const took = (names: readonly string[]) =>
+    within.filter((event) => names.includes(event.name)).reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000;
+  return { busyMs: busy / 1000, longestTaskMs: longest / 1000, layoutMs: took(['Layout']), paintMs: took(['PrePaint', 'Paint']) };
 }

@@ -7,7 +7,7 @@
 //   and in the shipped export, whose tables are off (the fallback content);
 // - a scroll through the whole list, one step of 40 px per frame.
 // Each case is one fresh page per run. Times are the main thread's work from the press or the timer's tick until a
-// frame after the last change, from a trace; the longest task and the layout objects laid out come from the same
+// frame after the last change, from a trace; the longest task and the time of layout and paint come from the same
 // trace. DOM elements and React components rendered are counted in loads of their own (the counting hook costs
 // time).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -170,7 +170,7 @@ const col = (text: string, width: number) => text.padStart(width);
 
 function report(samples: Map<string, Sample[]>, counts: Map<Case, Counts>): void {
   console.log(
-    `\n${'case'.padEnd(22)}${col('CPU', 4)}${col('main thread', 13)}${col('IQR', 10)}${col('longest task', 14)}${col('layouts', 9)}${col('laid out', 10)}${col('DOM', 6)}${col('components', 12)}`,
+    `\n${'case'.padEnd(22)}${col('CPU', 4)}${col('main thread', 13)}${col('IQR', 10)}${col('longest task', 14)}${col('layout', 9)}${col('paint', 9)}${col('DOM', 6)}${col('components', 12)}`,
   );
   const work = (name: Case, slowdown: number) => samples.get(`${name}@${slowdown}`)!.map((sample) => sample.work!);
   const busy = (name: Case, slowdown: number) => median(work(name, slowdown).map((w) => w.busyMs));
@@ -181,7 +181,7 @@ function report(samples: Map<string, Sample[]>, counts: Map<Case, Counts>): void
       const count = counts.get(name);
       console.log(
         `${name.padEnd(22)}${col(`${slowdown}×`, 4)}${col(ms(busy(name, slowdown)), 13)}${col(spread(taken.map((w) => w.busyMs)), 10)}` +
-          `${col(ms(longest(name, slowdown)), 14)}${col(String(median(taken.map((w) => w.layouts))), 9)}${col(String(median(taken.map((w) => w.layoutObjects))), 10)}` +
+          `${col(ms(longest(name, slowdown)), 14)}${col(ms(median(taken.map((w) => w.layoutMs))), 9)}${col(ms(median(taken.map((w) => w.paintMs))), 9)}` +
           `${col(String(count?.domElements ?? '-'), 6)}${col(String(count?.components ?? '-'), 12)}`,
       );
     }
@@ -205,7 +205,7 @@ function report(samples: Map<string, Sample[]>, counts: Map<Case, Counts>): void
         (slowdown === 4 ? `   target ≤ ${targets.missedFramesPercent} %: ${verdict(met, 'screens: scroll at 4×, missed frames')}` : ''),
     );
   }
-  console.log(`medians of ${runs} runs per case, the cases taking turns; "laid out": layout objects in the layout passes`);
+  console.log(`medians of ${runs} runs per case, the cases taking turns; layout and paint: their part of the main thread's time`);
 }
 
 /** The rows as the app shows them, read with the app's own service, for the plain page. */
