@@ -13,20 +13,32 @@ const figure = /\d/;
 
 const onWeb = Platform.OS === 'web';
 
-function unbreakable(part: string, key: number) {
-  if (onWeb) {
-    return (
-      <Text key={key} style={styles.part}>
-        {part}
-      </Text>
-    );
-  }
+/** The part with spaces that do not break, and word joiners on both sides of its dashes. */
+function joined(part: string): string {
   return part.replace(/ /g, '\u00a0').replace(/-/g, '\u2060-\u2060');
+}
+
+function unbreakable(part: string, key: number) {
+  if (!onWeb) return joined(part);
+  return (
+    <Text key={key} style={styles.part}>
+      {part}
+    </Text>
+  );
 }
 
 export function StatusText({ label }: { label: string }) {
   // Split with the separators kept: the parts stand at even positions, the separators between them.
   const pieces = label.split(partSeparator);
+  // A state of one part (a score, a word) needs no run of its own: the whole text keeps to one line or wraps.
+  if (pieces.length === 1) {
+    const kept = figure.test(label);
+    return (
+      <AppText variant="bodyMedium" style={kept && onWeb ? styles.part : null}>
+        {kept && !onWeb ? joined(label) : label}
+      </AppText>
+    );
+  }
   return (
     <AppText variant="bodyMedium">
       {pieces.map((piece, index) => (index % 2 === 0 && figure.test(piece) ? unbreakable(piece, index) : piece))}
