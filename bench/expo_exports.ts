@@ -1,5 +1,6 @@
-// Production exports for the start-up benchmark: the app itself, and the one-text app of bench/one_text_app/ in
-// a scratch project that carries the app's configuration files unchanged, so both are built the same way.
+// Production exports for the benchmarks: the app itself, and the yardsticks (the one-text app of
+// bench/one_text_app/, the plain rows of bench/plain_rows_app/), each in a scratch project that carries the app's
+// configuration files unchanged, so that they are built the same way.
 import { execFile } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,12 +19,17 @@ const configurationFiles = ['app.json', 'package.json', 'babel.config.js', 'pape
 
 /** A scratch project with the app's configuration whose entry is the one-text app. */
 export function oneTextProject(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'one-text-app-'));
+  return yardstickProject('one_text_app');
+}
+
+/** A scratch project with the app's configuration whose entry is bench/<name>/index.ts. */
+export function yardstickProject(name: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `${name.replace(/_/g, '-')}-`));
   for (const file of configurationFiles) {
     if (existsSync(join(projectRoot, file))) copyFileSync(join(projectRoot, file), join(dir, file));
   }
   const entry = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { main: string };
-  copyFileSync(join(__dirname, 'one_text_app', 'index.ts'), join(dir, entry.main));
+  copyFileSync(join(__dirname, name, 'index.ts'), join(dir, entry.main));
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   symlinkSync(join(projectRoot, 'assets'), join(dir, 'assets'), 'dir');
   symlinkSync(join(projectRoot, 'plugins'), join(dir, 'plugins'), 'dir');

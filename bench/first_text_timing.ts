@@ -59,6 +59,13 @@ export async function timeToText(browser: Browser, url: string, text: string, cp
   }
 }
 
+/** The middle half of the values, as "first–third quartile" in whole numbers. */
+export function interquartileRange(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return `${at(0.25).toFixed(0)}–${at(0.75).toFixed(0)}`;
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -1,7 +1,10 @@
 // Runs every benchmark section in this folder (files named *_bench.ts that export `run`), one after the other.
 // BENCH_SECTIONS picks some of them by name, comma-separated: BENCH_SECTIONS=web runs only web_bench.ts.
+// The run exits non-zero when a section recorded a missed target (targets.ts) or failed.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { missedTargets } from './targets';
 
 const picked = process.env.BENCH_SECTIONS?.split(',').map((name: string) => name.trim());
 
@@ -13,6 +16,11 @@ async function main(): Promise<void> {
   for (const name of sections) {
     const section = (await import(join(__dirname, name))) as { run: () => Promise<void> };
     await section.run();
+  }
+  const missed = missedTargets();
+  if (missed.length > 0) {
+    console.log(`\nmissed targets (${missed.length}):\n${missed.map((what) => `  ${what}`).join('\n')}`);
+    process.exitCode = 1;
   }
 }
 

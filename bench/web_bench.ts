@@ -12,7 +12,8 @@ import { startStaticServer } from '../e2e/support/static_server';
 import { projectRoot } from '../e2e/support/web_export';
 import { bundleBytes, exportProject, oneTextProject, type Platform } from './expo_exports';
 import { firstFrameCounts, type FirstFrameCounts } from './first_frame_counts';
-import { median, timeToText } from './first_text_timing';
+import { interquartileRange, median, timeToText } from './first_text_timing';
+import { verdict } from './targets';
 
 const firstCardText = 'Volgende wedstrijd';
 // BENCH_LOADS sets another number of loads per case, for a quicker look while working.
@@ -33,16 +34,9 @@ const countLoads = 3;
 type Subject = { readonly name: string; readonly projectDir: string; readonly outDirs: Record<Platform, string> };
 type Loads = { readonly ms: number[]; missing: number };
 
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
 const row = (label: string, app: string, oneText: string, ratio: string, target: string) =>
   `${label.padEnd(30)}${app.padStart(14)}${oneText.padStart(14)}${ratio.padStart(11)}   ${target}`;
-
-function interquartileRange(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return `${at(0.25).toFixed(0)}–${at(0.75).toFixed(0)}`;
-}
 
 async function exportBoth(subjects: readonly Subject[]): Promise<void> {
   for (const subject of subjects) {
@@ -127,12 +121,12 @@ export async function run(): Promise<void> {
     console.log(`\n${row('', 'app', 'one-text app', 'app ÷ one', 'target')}`);
     console.log(
       row('web JavaScript, raw', bytes(web.app.raw), bytes(web.oneText.raw), ratio(web.app.raw, web.oneText.raw),
-        `≤ 0.95 MB: ${verdict(web.app.raw <= webRawBytesTarget)}`),
+        `≤ 0.95 MB: ${verdict(web.app.raw <= webRawBytesTarget, 'start-up: web JavaScript bytes')}`),
     );
     console.log(row('web JavaScript, gzip -9', bytes(web.app.gzip), bytes(web.oneText.gzip), ratio(web.app.gzip, web.oneText.gzip), ''));
     console.log(
       row('Android Hermes bytecode', bytes(android.app.raw), bytes(android.oneText.raw), ratio(android.app.raw, android.oneText.raw),
-        `≤ ${bytes(androidBytesTarget)} (20 % below SDK 56's ${bytes(androidBytesBefore)}): ${verdict(android.app.raw <= androidBytesTarget)}`),
+        `≤ ${bytes(androidBytesTarget)} (20 % below SDK 56's ${bytes(androidBytesBefore)}): ${verdict(android.app.raw <= androidBytesTarget, 'start-up: Android bytecode bytes')}`),
     );
     const ofApp = counts.get(app.name);
     const ofOneText = counts.get(oneText.name);
@@ -144,20 +138,20 @@ export async function run(): Promise<void> {
       countRow('  context providers', ofApp.providers, ofOneText.providers);
       countRow('first frame: DOM elements', ofApp.domElements, ofOneText.domElements);
     } else {
-      console.log(`first frame counts: "${firstCardText}" did not show within the time limit: MISSED`);
+      console.log(`first frame counts: "${firstCardText}" did not show within the time limit: ${verdict(false, 'start-up: first frame counts')}`);
     }
     for (const { slowdown, ratioTarget } of speeds) {
       const ofApp = loads.get(`${app.name}@${slowdown}`)!;
       const ofOneText = loads.get(`${oneText.name}@${slowdown}`)!;
       const label = `"${firstCardText}", CPU ${slowdown}×`;
       if (ofApp.ms.length === 0 || ofOneText.ms.length === 0) {
-        console.log(`${label.padEnd(30)}not visible within the time limit in any load: MISSED`);
+        console.log(`${label.padEnd(30)}not visible within the time limit in any load: ${verdict(false, `start-up: ${label}`)}`);
         continue;
       }
       const appMs = median(ofApp.ms);
       const oneTextMs = median(ofOneText.ms);
       const met = appMs / oneTextMs <= ratioTarget && ofApp.missing === 0;
-      console.log(row(label, `${appMs.toFixed(0)} ms`, `${oneTextMs.toFixed(0)} ms`, ratio(appMs, oneTextMs), `≤ ${ratioTarget}×: ${verdict(met)}`));
+      console.log(row(label, `${appMs.toFixed(0)} ms`, `${oneTextMs.toFixed(0)} ms`, ratio(appMs, oneTextMs), `≤ ${ratioTarget}×: ${verdict(met, `start-up: ${label}`)}`));
     }
     console.log(`medians of ${loadsPerCase} fresh loads each, the two apps taking turns; interquartile ranges:`);
     for (const { slowdown } of speeds) {

@@ -5,13 +5,20 @@ import { iconPaths } from './icon_paths';
 
 export type { IconName } from './icon_common';
 
-// Decoration only, like the native icon: hidden from assistive technology and transparent to the pointer.
-const svgStyle = { pointerEvents: 'none' } as const;
-
+// Decoration only, like the native icon: hidden from assistive technology and transparent to the pointer. The
+// pointer rule is the SVG attribute rather than a style, so that an icon in its parent's flow carries no style.
 export function MaterialIcon({ name, size = 24, color = '#000000', placed }: MaterialIconProps) {
-  const style = placed ? { ...svgStyle, position: 'absolute', top: placed.top, left: placed.left } as const : svgStyle;
+  const style = placed ? ({ position: 'absolute', top: placed.top, left: placed.left } as const) : undefined;
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={style}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      pointerEvents="none"
+      style={style}
+    >
       {iconPaths[name].map((d) => (
         <path key={d} d={d} fill={color} />
       ))}

@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSnackbarHost } from '../platform/snackbar_host';
+import { CompactLayoutScope } from '../widgets/compact_layout';
 import { NavigationBar, type NavigationDestination } from '../widgets/navigation_bar';
 import { ConnectScreen } from './connect_screen';
 import { HomeScreen } from './home_screen';
@@ -47,7 +48,9 @@ export function AppShell() {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.body}>{screenAt(_index)}</View>
+      <View style={styles.body}>
+        <CompactLayoutScope>{screenAt(_index)}</CompactLayoutScope>
+      </View>
       <View onLayout={(event) => snackbarHost.setBottomInset(event.nativeEvent.layout.height)}>
         <NavigationBar destinations={tabs} selectedIndex={_index} onSelect={setIndex} />
       </View>

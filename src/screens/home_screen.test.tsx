@@ -237,6 +237,23 @@ describe('news lines', () => {
   });
 
   test.each([
+    ['title', 'Nieuwe titel', 'Nieuwe titel, duv.nl | 2-05-2025', 'https://nieuws.example/bericht/2'],
+    ['source', 'nos.nl', 'Bericht 2, nos.nl | 2-05-2025', 'https://nieuws.example/bericht/2'],
+    ['dateLabel', 'gisteren', 'Bericht 2, duv.nl | gisteren', 'https://nieuws.example/bericht/2'],
+    ['link', 'https://nieuws.example/nieuw', 'Bericht 2, duv.nl | 2-05-2025', 'https://nieuws.example/nieuw'],
+  ])('a refresh that changes one item’s %s shows it and opens what the line now shows', async (field, value, texts, link) => {
+    await renderApp();
+    const news = makeNews(3);
+    await env.service.last().complete(makeBundle({ news }));
+    await advance(30_000);
+    await env.service.last().complete(makeBundle({ news: news.map((item, index) => (index === 1 ? { ...item, [field]: value } : { ...item })) }));
+
+    expect(newsLines().map(textsOf)).toEqual(['Bericht 1, duv.nl | 1-05-2025', texts, 'Bericht 3, duv.nl | 3-05-2025']);
+    await pressAndSettle(newsLines()[1]!);
+    expect(env.openURL.mock.calls).toEqual([[link]]);
+  });
+
+  test.each([
     ['a link that is no URL', 'geen adres', () => undefined],
     ['a launch that no app takes', 'https://nieuws.example/x', () => env.openURL.mockRejectedValue(new Error('No Activity found'))],
   ])('%s has no visible effect', async (_case, link, prepare) => {

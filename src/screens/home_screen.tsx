@@ -1,4 +1,5 @@
 // The first tab: the club header, the next match, the latest news and the first standings of one live bundle.
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useClubConfig } from '../controllers/club_config_scope';
@@ -21,16 +22,17 @@ import { AppText } from '../widgets/app_text';
 import { largeTitleVariant, useCompactLayout } from '../widgets/compact_layout';
 import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
-import { LoadingBar } from '../widgets/loading_bar';
+import { LoadingBarAbove } from '../widgets/loading_bar_above';
 import { SlotText } from '../widgets/slot_text';
 import { useRefreshingBundle } from './refreshing_bundle';
+import { sameBundle, sameFields } from './same_bundle';
 
 export function HomeScreen() {
   const { _future, _refresh, isCurrent } = useRefreshingBundle();
   return (
     <AppPage title="KAVENTO Dezuviz">
       <RefreshableList onRefresh={_refresh} contentContainerStyle={styles.list}>
-        <RequestView request={_future} isCurrent={isCurrent}>
+        <RequestView request={_future} isCurrent={isCurrent} isSame={sameBundle}>
           {({ data, pending }) => (
             <HomeContent
               pending={pending}
@@ -45,21 +47,30 @@ export function HomeScreen() {
   );
 }
 
-type ContentProps = {
-  pending: boolean;
+type Lists = {
   fixtures: readonly DezuvizFixture[];
   news: readonly DezuvizNewsItem[];
   standings: readonly DezuvizStanding[];
 };
 
-function HomeContent({ pending, fixtures, news, standings }: ContentProps) {
-  const compact = useCompactLayout();
-  const next = fixtures[0];
-  // Spacing is the margins of the parts themselves, not spacer views: the first frame draws fewer elements.
+// Spacing is the margins of the parts themselves, not spacer views: the first frame draws fewer elements. When a
+// refresh starts or ends with the same lists as before, only the loading bar changes.
+function HomeContent({ pending, fixtures, news, standings }: Lists & { pending: boolean }) {
   return (
     <>
       <ClubHeader />
-      {pending ? <LoadingBar /> : null}
+      <LoadingBarAbove pending={pending}>
+        <HomeCards fixtures={fixtures} news={news} standings={standings} />
+      </LoadingBarAbove>
+    </>
+  );
+}
+
+const HomeCards = memo(function HomeCards({ fixtures, news, standings }: Lists) {
+  const compact = useCompactLayout();
+  const next = fixtures[0];
+  return (
+    <>
       <InfoCard title="Volgende wedstrijd" style={styles.firstCard}>
         {next ? (
           <>
@@ -90,11 +101,11 @@ function HomeContent({ pending, fixtures, news, standings }: ContentProps) {
       </InfoCard>
     </>
   );
-}
+});
 
 // Beside the logo in the regular layout; in the compact layout the logo stands above the texts, which then have
 // the header's whole width for the large name.
-function ClubHeader() {
+const ClubHeader = memo(function ClubHeader() {
   const { club } = useClubConfig();
   const compact = useCompactLayout();
   const logo = assetModule('assets/logos/dezuviz.png');
@@ -114,23 +125,27 @@ function ClubHeader() {
       </View>
     </View>
   );
-}
+});
 
-function NewsTile({ item }: { item: DezuvizNewsItem }) {
-  const { colors } = useClubTheme();
-  return (
-    <ListLine
-      title={item.title}
-      subtitle={`${item.source} | ${item.dateLabel}`}
-      leading={<MaterialIcon name="article_outlined" color={colors.primary} />}
-      trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
-      onPress={() => void launchWebUrlQuietly(item.link)}
-      accessibilityRole="link"
-    />
-  );
-}
+// Compared by value: a new bundle renders again only the lines whose item changed.
+const NewsTile = memo(
+  function NewsTile({ item }: { item: DezuvizNewsItem }) {
+    const { colors } = useClubTheme();
+    return (
+      <ListLine
+        title={item.title}
+        subtitle={`${item.source} | ${item.dateLabel}`}
+        leading={<MaterialIcon name="article_outlined" color={colors.primary} />}
+        trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
+        onPress={() => void launchWebUrlQuietly(item.link)}
+        accessibilityRole="link"
+      />
+    );
+  },
+  (before, after) => sameFields(before.item, after.item),
+);
 
-function StandingRow({ position, teamName, points }: { position: number; teamName: string; points: number }) {
+const StandingRow = memo(function StandingRow({ position, teamName, points }: { position: number; teamName: string; points: number }) {
   if (position < 1) return <AppText style={styles.standingLine}>Nog geen actuele stand beschikbaar.</AppText>;
   return (
     <View style={[styles.standingLine, styles.standingRow]}>
@@ -139,7 +154,7 @@ function StandingRow({ position, teamName, points }: { position: number; teamNam
       <AppText>{`${points} pnt`}</AppText>
     </View>
   );
-}
+});
 
 const white = '#FFFFFF';
 

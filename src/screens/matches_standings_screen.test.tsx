@@ -140,3 +140,62 @@ test('refreshes every 30 seconds and on a pull-down, keeping the programme on sc
   expect(isRefreshing()).toBe(false);
   expect(screen.getByText('Getrokken 1 - Uit 1')).toBeOnTheScreen();
 });
+
+describe('a refresh of a full programme', () => {
+  const fixtures = makeFixtures(3);
+  const standings = [makeStanding(1, 'Nederland Dames', 9, 3), makeStanding(2, 'KAVENTO Dezuviz', 6, 3)];
+  const lineLabels = () => screen.getAllByLabelText(/^Thuis \d+ - Uit \d+, /).map((line) => line.props.accessibilityLabel);
+
+  async function openWithFullProgramme() {
+    const request = await openMatches();
+    await request.complete(makeBundle({ fixtures, standings }));
+    await advance(30_000);
+    expect(progressBar()).toBeOnTheScreen();
+    return env.service.last();
+  }
+
+  test('with the same answer shows the bar while it is pending and the same lines after it', async () => {
+    const refresh = await openWithFullProgramme();
+    const before = lineLabels();
+    await refresh.complete(makeBundle({ fixtures: makeFixtures(3), standings: standings.map((standing) => ({ ...standing })) }));
+
+    expect(progressBar()).toBeNull();
+    expect(lineLabels()).toEqual(before);
+    expect(standingsTable().slice(1)).toEqual([
+      ['1', 'Nederland Dames', '3', '9'],
+      ['2', 'KAVENTO Dezuviz', '3', '6'],
+    ]);
+  });
+
+  test.each([
+    ['homeTeam', 'Thuis 9', 'Thuis 9 - Uit 2, 2-06-2025 19:30, EK | Arnhem, Gepland'],
+    ['awayTeam', 'Uit 9', 'Thuis 2 - Uit 9, 2-06-2025 19:30, EK | Arnhem, Gepland'],
+    ['dateLabel', 'Datum volgt', 'Thuis 2 - Uit 2, Datum volgt, EK | Arnhem, Gepland'],
+    ['competition', 'WK', 'Thuis 2 - Uit 2, 2-06-2025 19:30, WK | Arnhem, Gepland'],
+    ['venue', 'Almere', 'Thuis 2 - Uit 2, 2-06-2025 19:30, EK | Almere, Gepland'],
+    ['statusLabel', 'LIVE 45+1  14 - 13', 'Thuis 2 - Uit 2, 2-06-2025 19:30, EK | Arnhem, LIVE 45+1  14 - 13'],
+  ])('that changes one fixture’s %s shows the new value in that line only', async (field, value, line) => {
+    const refresh = await openWithFullProgramme();
+    const changed = fixtures.map((fixture, index) => (index === 1 ? { ...fixture, [field]: value } : { ...fixture }));
+    await refresh.complete(makeBundle({ fixtures: changed, standings }));
+
+    const labels = screen.getAllByLabelText(/ - Uit \d+, /).map((element) => element.props.accessibilityLabel);
+    expect(labels).toEqual([
+      'Thuis 1 - Uit 1, 1-06-2025 19:30, EK | Arnhem, Gepland',
+      line,
+      'Thuis 3 - Uit 3, 3-06-2025 19:30, EK | Arnhem, Gepland',
+    ]);
+  });
+
+  test.each([
+    ['position', { position: 3 }, ['3', 'KAVENTO Dezuviz', '3', '6']],
+    ['team name', { teamName: 'Nederland Heren' }, ['2', 'Nederland Heren', '3', '6']],
+    ['games played', { played: 4 }, ['2', 'KAVENTO Dezuviz', '4', '6']],
+    ['points', { points: 8 }, ['2', 'KAVENTO Dezuviz', '3', '8']],
+  ])('that changes a standing’s %s shows the new line', async (_field, change, line) => {
+    const refresh = await openWithFullProgramme();
+    await refresh.complete(makeBundle({ fixtures, standings: [standings[0]!, { ...standings[1]!, ...change }] }));
+
+    expect(standingsTable().slice(1)).toEqual([['1', 'Nederland Dames', '3', '9'], line]);
+  });
+});

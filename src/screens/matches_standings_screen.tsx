@@ -1,5 +1,6 @@
 // The second tab: the whole match programme, and the standings table with the own club's line highlighted, or
 // a notice while only the placeholder line is there.
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
@@ -12,14 +13,17 @@ import { MaterialIcon } from '../platform/icon';
 import { RefreshableList } from '../platform/refreshable_list';
 import { RequestView } from '../platform/request_view';
 import { useClubTheme } from '../theme/use_club_theme';
+import { useThemeStyles } from '../theme/use_theme_styles';
 import { AppPage } from '../widgets/app_page';
 import { AppText } from '../widgets/app_text';
 import { useCompactLayout } from '../widgets/compact_layout';
 import { InfoCard } from '../widgets/info_card';
 import { ListLine } from '../widgets/list_line';
-import { LoadingBar } from '../widgets/loading_bar';
+import { LoadingBarAbove } from '../widgets/loading_bar_above';
 import { SlotText } from '../widgets/slot_text';
+import { StatusText } from '../widgets/status_text';
 import { useRefreshingBundle } from './refreshing_bundle';
+import { sameBundle, sameFields } from './same_bundle';
 
 const ownClubName = 'KAVENTO Dezuviz';
 
@@ -28,7 +32,7 @@ export function MatchesStandingsScreen() {
   return (
     <AppPage title="Wedstrijden & Stand">
       <RefreshableList onRefresh={_refresh} contentContainerStyle={styles.list}>
-        <RequestView request={_future} isCurrent={isCurrent}>
+        <RequestView request={_future} isCurrent={isCurrent} isSame={sameBundle}>
           {({ data, pending }) => (
             <MatchesContent
               pending={pending}
@@ -46,18 +50,21 @@ function _isPlaceholder(standings: readonly DezuvizStanding[]): boolean {
   return standings.length === 1 && standings[0]?.position === 0;
 }
 
-function MatchesContent({
-  pending,
-  fixtures,
-  standings,
-}: {
-  pending: boolean;
-  fixtures: readonly DezuvizFixture[];
-  standings: readonly DezuvizStanding[];
-}) {
+type Lists = { fixtures: readonly DezuvizFixture[]; standings: readonly DezuvizStanding[] };
+
+// A refresh renders the content twice, when its request starts and when it ends; with the same lists as before
+// (the fallback lists, or a bundle kept because the new one was the same) only the loading bar changes.
+function MatchesContent({ pending, fixtures, standings }: Lists & { pending: boolean }) {
   return (
-    <View>
-      {pending ? <LoadingBar /> : null}
+    <LoadingBarAbove pending={pending}>
+      <ProgrammeCards fixtures={fixtures} standings={standings} />
+    </LoadingBarAbove>
+  );
+}
+
+const ProgrammeCards = memo(function ProgrammeCards({ fixtures, standings }: Lists) {
+  return (
+    <>
       <View style={styles.gap12} />
       <InfoCard title="Programma Oranje Dezuviz">
         <View>
@@ -86,23 +93,27 @@ function MatchesContent({
           </View>
         )}
       </InfoCard>
-    </View>
+    </>
   );
-}
+});
 
-function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
-  const { colors } = useClubTheme();
-  return (
-    <ListLine
-      title={`${fixture.homeTeam} - ${fixture.awayTeam}`}
-      subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
-      leading={<MaterialIcon name="event" color={colors.primary} />}
-      trailing={<AppText variant="bodyMedium">{fixture.statusLabel}</AppText>}
-      threeLine
-      accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
-    />
-  );
-}
+// Compared by value: a new bundle renders again only the lines whose fixture changed.
+const FixtureLine = memo(
+  function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
+    const { colors } = useClubTheme();
+    return (
+      <ListLine
+        title={`${fixture.homeTeam} - ${fixture.awayTeam}`}
+        subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
+        leading={<MaterialIcon name="event" color={colors.primary} />}
+        trailing={<StatusText label={fixture.statusLabel} />}
+        threeLine
+        accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
+      />
+    );
+  },
+  (before, after) => sameFields(before.fixture, after.fixture),
+);
 
 // The column heads of the table.
 function StandingHeader() {
@@ -119,17 +130,18 @@ type StandingRowProps = {
   highlighted: boolean;
 };
 
-function StandingRow({ position, teamName, played, points, highlighted }: StandingRowProps) {
-  const { colors } = useClubTheme();
+// Its props are the standing's values, so the shallow comparison of `memo` compares the line by value.
+const StandingRow = memo(function StandingRow({ position, teamName, played, points, highlighted }: StandingRowProps) {
+  const { primaryBackground } = useThemeStyles();
   return (
     <TableLine
       cells={[String(position), teamName, String(played), String(points)]}
-      style={[styles.standing, highlighted ? { backgroundColor: colors.primary } : null]}
+      style={[styles.standing, highlighted ? primaryBackground : null]}
       teamStyle={styles.teamName}
       textStyle={highlighted ? styles.highlightedText : null}
     />
   );
-}
+});
 
 // One line of the table: the place, the team taking the remaining width, the games played and the points. In
 // the compact layout the fixed-width columns would squeeze the team name until its words broke, so the two

@@ -1,18 +1,18 @@
 // The frame of every tab screen: a title bar, then the club banner above the screen's own content.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageLoadEvent, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetImageSize, assetModule } from '../platform/app_assets';
-import { useClubTheme } from '../theme/use_club_theme';
+import { useThemeStyles } from '../theme/use_theme_styles';
 import { TitleBar } from './title_bar';
 
 type Props = { title: string; children: ReactNode };
 
 export function AppPage({ title, children }: Props) {
-  const { components } = useClubTheme();
+  const themed = useThemeStyles();
   return (
-    <View style={[styles.page, { backgroundColor: components.pageBackground }]}>
+    <View style={[styles.page, themed.page]}>
       <TitleBar title={title} />
       {/* The title bar covers the status bar and the shell's navigation bar the bottom inset. */}
       <SafeAreaView edges={['left', 'right']} style={styles.body}>
@@ -23,14 +23,15 @@ export function AppPage({ title, children }: Props) {
   );
 }
 
-function ClubBanner() {
-  const { colors } = useClubTheme();
+// The page renders again whenever its screen's request changes; the banner has nothing that changes with it.
+const ClubBanner = memo(function ClubBanner() {
+  const { surface } = useThemeStyles();
   return (
-    <View style={[styles.banner, { backgroundColor: colors.surface }]}>
+    <View style={[styles.banner, surface]}>
       <BannerImage assetPath="assets/logos/dezuviz.png" />
     </View>
   );
-}
+});
 
 const bannerMaxHeight = 110;
 

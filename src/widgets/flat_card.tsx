@@ -2,23 +2,9 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useClubTheme } from '../theme/use_club_theme';
+import { useThemeStyles } from '../theme/use_theme_styles';
 
 export function FlatCard({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  const { card } = useClubTheme().components;
-  return (
-    <View
-      style={[
-        {
-          backgroundColor: card.background,
-          borderRadius: card.radius,
-          borderColor: card.outline,
-          borderWidth: card.outlineWidth,
-        },
-        style,
-      ]}
-    >
-      {children}
-    </View>
-  );
+  const { card } = useThemeStyles();
+  return <View style={[card, style]}>{children}</View>;
 }

@@ -7,7 +7,7 @@ import type { ComponentRef, ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Ripple } from '../platform/ripple';
-import { useClubTheme } from '../theme/use_club_theme';
+import { useThemeStyles } from '../theme/use_theme_styles';
 import { AppText } from './app_text';
 import { useCompactLayout } from './compact_layout';
 
@@ -36,16 +36,16 @@ export function ListLine({
   threeLine = false,
   ref,
 }: Props) {
-  const { colors } = useClubTheme();
+  const { secondaryText } = useThemeStyles();
   const compact = useCompactLayout();
-  const minHeight = threeLine ? 88 : subtitle ? 72 : 56;
+  const minHeight = threeLine ? styles.threeLineHeight : subtitle ? styles.twoLineHeight : styles.oneLineHeight;
   const sides = leading !== undefined || trailing !== undefined;
 
   const texts = (
     <View style={compact ? null : styles.texts}>
       <AppText variant="bodyLarge">{title}</AppText>
       {subtitle ? (
-        <AppText variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+        <AppText variant="bodyMedium" style={secondaryText}>
           {subtitle}
         </AppText>
       ) : null}
@@ -53,8 +53,8 @@ export function ListLine({
   );
   // The line's own element lays out its parts: a control, or the element that reads the line as one.
   const lineStyle = compact
-    ? [styles.line, styles.stacked, { minHeight }]
-    : [styles.line, styles.row, threeLine ? styles.threeLine : styles.centred, { minHeight }];
+    ? [styles.line, styles.stacked, minHeight]
+    : [styles.line, styles.row, threeLine ? styles.threeLine : styles.centred, minHeight];
   const parts = compact ? (
     <>
       {sides ? (
@@ -94,6 +94,9 @@ export function ListLine({
 
 const styles = StyleSheet.create({
   line: { paddingVertical: 8 },
+  oneLineHeight: { minHeight: 56 },
+  twoLineHeight: { minHeight: 72 },
+  threeLineHeight: { minHeight: 88 },
   row: { flexDirection: 'row' },
   centred: { alignItems: 'center' },
   threeLine: { alignItems: 'flex-start', paddingVertical: 12 },

@@ -9,6 +9,8 @@ import { loadingLabel } from './loading_label';
 
 export { loadingLabel };
 
+export const loadingBarHeight = 4;
+
 export function LoadingBar() {
   const { colors } = useClubTheme();
   // The bar's own height, held by a box: on the web it would otherwise stretch to the height of the list.
@@ -21,4 +23,4 @@ export function LoadingBar() {
   );
 }
 
-const styles = StyleSheet.create({ bar: { height: 4, overflow: 'hidden' } });
+const styles = StyleSheet.create({ bar: { height: loadingBarHeight, overflow: 'hidden' } });

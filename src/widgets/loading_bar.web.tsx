@@ -11,6 +11,8 @@ import { loadingLabel } from './loading_label';
 
 export { loadingLabel };
 
+export const loadingBarHeight = 4;
+
 // The toolkit's timings (before the theme's animation scale) and the fill's widest extent, as part of the track.
 const sweepMs = 2000;
 const fadeMs = 200;
@@ -82,9 +84,9 @@ export function LoadingBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 4, overflow: 'hidden' },
+  bar: { height: loadingBarHeight, overflow: 'hidden' },
   frame: { width: '100%', height: '100%' },
-  track: { height: 4, overflow: 'hidden' },
+  track: { height: loadingBarHeight, overflow: 'hidden' },
   hidden: { opacity: 0 },
   fill: { flex: 1, width: '100%' },
 });

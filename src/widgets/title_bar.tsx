@@ -1,7 +1,7 @@
 // The title bar of every page: orange, flat, title at the start, optionally with a back control. The title is the
 // page's one level-1 heading; it wraps onto more lines, and the bar grows with it, when large text or a narrow
 // window leaves no room for it on one line.
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { memo, useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { MaterialIcon } from '../platform/icon';
 import { moveKeyboardFocus } from '../platform/move_focus';
 import { Ripple } from '../platform/ripple';
 import { useClubTheme } from '../theme/use_club_theme';
+import { useThemeStyles } from '../theme/use_theme_styles';
 
 type Props = {
   title: string;
@@ -24,8 +25,10 @@ const focusableFromCode: Record<string, unknown> = Platform.OS === 'web' ? { tab
 const barHeight = 64;
 const controlSize = 48;
 
-export function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
-  const { components, fonts } = useClubTheme();
+// Memoised: a page renders again with every request of its screen, its title bar with none of them.
+export const TitleBar = memo(function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
+  const { components } = useClubTheme();
+  const { titleBarText } = useThemeStyles();
   const { background, foreground } = components.titleBar;
   const insets = useSafeAreaInsets();
   const titleRef = useRef<ComponentRef<typeof Text>>(null);
@@ -62,13 +65,13 @@ export function TitleBar({ title, onBack, focusTitleOnOpen = false }: Props) {
         accessibilityRole="header"
         aria-level={1}
         {...(focusTitleOnOpen ? focusableFromCode : null)}
-        style={[fonts.titleLarge, styles.title, onBack ? styles.titleAfterBack : null, { color: foreground }]}
+        style={[titleBarText, styles.title, onBack ? styles.titleAfterBack : null]}
       >
         {title}
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-start', minHeight: barHeight, paddingLeft: 4, paddingRight: 4 },

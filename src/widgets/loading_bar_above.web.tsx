@@ -1,0 +1,22 @@
+// The loading bar of a data screen above the content it is loading, in the browser. The bar and the content stand
+// in a column laid out as a block rather than as a flex column: the browser keeps what it laid out of each block
+// child while the child's width stays the same, where a flex column lays out every child again whenever one is
+// added or removed. So the bar's coming and going lays out the bar, not the 200 lines of a full programme under it,
+// and the content moves by the bar's height exactly as before. No margins collapse in the block: the column is a
+// flex item of the list and so has a formatting context of its own, and its children have top margins only.
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { LoadingBar } from './loading_bar';
+
+export function LoadingBarAbove({ pending, children }: { pending: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.column}>
+      {pending ? <LoadingBar /> : null}
+      {children}
+    </View>
+  );
+}
+
+// React Native Web passes CSS display values through; React Native's style types know only flex and none.
+const styles = StyleSheet.create({ column: { display: 'block' } as unknown as ViewStyle });

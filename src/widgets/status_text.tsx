@@ -1,0 +1,50 @@
+// The state at the end of a fixture line ("Gepland", "31 - 28", "LIVE 45+1  14 - 13"), in a column a third of the
+// line wide, where it may wrap. It wraps only between its parts, which the live state separates by two spaces:
+// a part that holds figures (a minute, a score) stays on one line, so "LIVE 45+1" may stand above "14 - 13", but
+// "14 -" never above "13". In the browser such a part is a run that does not wrap; on the phone, whose text runs
+// cannot say so, its spaces do not break and word joiners hold the dash to its figures. The line is read out by
+// its own label, so screen readers keep the plain text.
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { AppText } from './app_text';
+
+const partSeparator = /( {2,})/;
+const figure = /\d/;
+
+const onWeb = Platform.OS === 'web';
+
+/** The part with spaces that do not break, and word joiners on both sides of its dashes. */
+function joined(part: string): string {
+  return part.replace(/ /g, '\u00a0').replace(/-/g, '\u2060-\u2060');
+}
+
+function unbreakable(part: string, key: number) {
+  if (!onWeb) return joined(part);
+  return (
+    <Text key={key} style={styles.part}>
+      {part}
+    </Text>
+  );
+}
+
+export function StatusText({ label }: { label: string }) {
+  // Split with the separators kept: the parts stand at even positions, the separators between them.
+  const pieces = label.split(partSeparator);
+  // A state of one part (a score, a word) needs no run of its own: the whole text keeps to one line or wraps.
+  if (pieces.length === 1) {
+    const kept = figure.test(label);
+    return (
+      <AppText variant="bodyMedium" style={kept && onWeb ? styles.part : null}>
+        {kept && !onWeb ? joined(label) : label}
+      </AppText>
+    );
+  }
+  return (
+    <AppText variant="bodyMedium">
+      {pieces.map((piece, index) => (index % 2 === 0 && figure.test(piece) ? unbreakable(piece, index) : piece))}
+    </AppText>
+  );
+}
+
+// React Native Web takes the CSS white-space value; React Native's style types do not know it.
+const styles = StyleSheet.create({ part: { whiteSpace: 'nowrap' } as TextStyle });
