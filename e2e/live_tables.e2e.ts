@@ -1,7 +1,7 @@
 // The live export (e2e/support/live_web_export.ts) reading the shipped migrations and seed from a real Postgres
 // through the REST stand-in, cross-origin as from the hosted database: Home shows the next match of the
-// programme, Wedstrijden the programme and the standings table, at phone size, 320 CSS px and 200 % zoom, with
-// the accessibility suite's rules. Screenshots of each land in e2e/screenshots/live-*.png.
+// programme, Wedstrijden the programme and the standings table, at phone size, 360 and 320 CSS px and 200 %
+// zoom, with the accessibility suite's rules. Screenshots of each land in e2e/screenshots/live-*.png.
 import { startPostgres, type PostgresDatabase } from '../src/services/testing/postgres_database';
 import { startRestStandIn, type RestStandIn } from '../src/services/testing/rest_stand_in';
 import { seedProgramme, seedStandings } from '../src/services/testing/seed_programme';
@@ -40,6 +40,7 @@ afterAll(async () => {
 // The name, the screenshots' suffix, the window, and whether the layout is compact there.
 const windows: readonly (readonly [string, string, BrowserWindow, boolean])[] = [
   ['phone size', 'phone', phoneWindow, false],
+  ['360 CSS pixels wide', 'width-360', { viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 }, false],
   ['320 CSS pixels wide', 'reflow-320', reflowWindow, false],
   ['200 % zoom', 'zoom-200', zoomedWindow, true],
 ];
@@ -124,6 +125,10 @@ describe.each(windows)('at %s', (_name, shotSuffix, window, compact) => {
     expect(await layoutProblems(page)).toEqual([]);
     expect(await axeViolations(page)).toEqual([]);
     await app.screenshot(`live-wedstrijden-${shotSuffix}`);
+    // The live match's line in the middle of the window, where its state may wrap.
+    await page.getByText('Nederland - Noorwegen', { exact: true }).evaluate((line) => line.scrollIntoView({ block: 'center' }));
+    await settle(page, 200);
+    await app.screenshot(`live-wedstrijden-${shotSuffix}-live`);
     // The table from its card's title down, for the person who looks at the screenshots.
     await table.evaluate((card) => card.scrollIntoView({ block: 'start' }));
     await settle(page, 200);
