@@ -18,14 +18,38 @@ const standInFile = join(liveDistDir, 'stand_in.json');
 // Left out of the scratch copy: the installed packages (linked in instead), the history and what builds make.
 const notCopied = new Set(['node_modules', '.git', '.expo', 'dist', 'dist-live', 'android', 'ios', 'coverage']);
 
-async function freeLoopbackPort(): Promise<number> {
+// The export's two ports are fixed when it is built and listened on only when a test file runs, minutes later.
+// A port the system hands out for port 0 comes from its ephemeral range, from which every outgoing connection
+// (Chromium's, the servers' clients') takes its local port too, so one of those could hold it by then. Ports below
+// that range are handed out to nobody: one that is free now stays free.
+function ephemeralPortsStart(): number {
+  try {
+    const [start] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number);
+    return start !== undefined && Number.isInteger(start) && start > 2048 ? start : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function listensOn(port: number): Promise<number | null> {
   const server = createServer();
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
+  return new Promise((resolve) => {
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as AddressInfo;
+      server.close(() => resolve(bound));
+    });
   });
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+async function freeLoopbackPort(): Promise<number> {
+  const below = ephemeralPortsStart();
+  for (let attempt = 0; below > 0 && attempt < 50; attempt += 1) {
+    const port = await listensOn(1024 + Math.floor(Math.random() * (below - 1024)));
+    if (port !== null) return port;
+  }
+  const port = await listensOn(0);
+  if (port === null) throw new Error('no free port on 127.0.0.1');
   return port;
 }
 
