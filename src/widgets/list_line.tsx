@@ -4,11 +4,10 @@
 // three-line layout the leading and trailing elements sit at the top, beside the title, instead of in the middle.
 // In the compact layout they move to a row of their own above the texts, which then take the whole width.
 import type { ComponentRef, ReactNode, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Ripple } from '../platform/ripple';
 import { useThemeStyles } from '../theme/use_theme_styles';
-import { AppText } from './app_text';
 import { useCompactLayout } from './compact_layout';
 
 type Props = {
@@ -36,19 +35,16 @@ export function ListLine({
   threeLine = false,
   ref,
 }: Props) {
-  const { secondaryText } = useThemeStyles();
+  const { text, secondaryText } = useThemeStyles();
   const compact = useCompactLayout();
   const minHeight = threeLine ? styles.threeLineHeight : subtitle ? styles.twoLineHeight : styles.oneLineHeight;
   const sides = leading !== undefined || trailing !== undefined;
 
+  // The texts are the toolkit's own, in the registered roles: a full programme has 160 of them.
   const texts = (
     <View style={compact ? null : styles.texts}>
-      <AppText variant="bodyLarge">{title}</AppText>
-      {subtitle ? (
-        <AppText variant="bodyMedium" style={secondaryText}>
-          {subtitle}
-        </AppText>
-      ) : null}
+      <Text style={text.bodyLarge}>{title}</Text>
+      {subtitle ? <Text style={[text.bodyMedium, secondaryText]}>{subtitle}</Text> : null}
     </View>
   );
   // The line's own element lays out its parts: a control, or the element that reads the line as one.
