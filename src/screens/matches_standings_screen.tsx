@@ -19,7 +19,7 @@ import { AppPage } from '../widgets/app_page';
 import { AppText } from '../widgets/app_text';
 import { useCompactLayout } from '../widgets/compact_layout';
 import { InfoCard } from '../widgets/info_card';
-import { ListLine } from '../widgets/list_line';
+import { listLine } from '../widgets/list_line';
 import { LoadingBarAbove } from '../widgets/loading_bar_above';
 import { slotText } from '../widgets/slot_text';
 import { statusText } from '../widgets/status_text';
@@ -102,15 +102,18 @@ const ProgrammeCards = memo(function ProgrammeCards({ fixtures, standings }: Lis
 const FixtureLine = memo(
   function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
     const theme = useClubTheme();
-    return (
-      <ListLine
-        title={`${fixture.homeTeam} - ${fixture.awayTeam}`}
-        subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
-        leading={<MaterialIcon name="event" color={theme.colors.primary} />}
-        trailing={statusText(fixture.statusLabel, themeStyles(theme).text.bodyMedium)}
-        threeLine
-        accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
-      />
+    const themed = themeStyles(theme);
+    return listLine(
+      {
+        title: `${fixture.homeTeam} - ${fixture.awayTeam}`,
+        subtitle: `${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`,
+        leading: <MaterialIcon name="event" color={theme.colors.primary} />,
+        trailing: statusText(fixture.statusLabel, themed.text.bodyMedium),
+        threeLine: true,
+        accessibilityLabel: `${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`,
+      },
+      useCompactLayout(),
+      themed,
     );
   },
   (before, after) => sameFields(before.fixture, after.fixture),

@@ -7,10 +7,11 @@ import type { ComponentRef, ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ripple } from '../platform/ripple';
+import type { ThemeStyles } from '../theme/theme_styles';
 import { useThemeStyles } from '../theme/use_theme_styles';
 import { useCompactLayout } from './compact_layout';
 
-type Props = {
+export type ListLineProps = {
   title: string;
   subtitle?: string;
   leading?: ReactNode;
@@ -24,19 +25,29 @@ type Props = {
   ref?: Ref<ComponentRef<typeof View>>;
 };
 
-export function ListLine({
-  title,
-  subtitle,
-  leading,
-  trailing,
-  onPress,
-  accessibilityRole = 'button',
-  accessibilityLabel,
-  threeLine = false,
-  ref,
-}: Props) {
-  const { text, secondaryText } = useThemeStyles();
-  const compact = useCompactLayout();
+export function ListLine(props: ListLineProps) {
+  return listLine(props, useCompactLayout(), useThemeStyles());
+}
+
+/**
+ * The line drawn directly, for a line component of a long list that has read the compact layout and the theme's
+ * styles itself: a full programme's 80 lines then have no component of their own in between.
+ */
+export function listLine(
+  {
+    title,
+    subtitle,
+    leading,
+    trailing,
+    onPress,
+    accessibilityRole = 'button',
+    accessibilityLabel,
+    threeLine = false,
+    ref,
+  }: ListLineProps,
+  compact: boolean,
+  { text, secondaryText }: ThemeStyles,
+) {
   const minHeight = threeLine ? styles.threeLineHeight : subtitle ? styles.twoLineHeight : styles.oneLineHeight;
   const sides = leading !== undefined || trailing !== undefined;
 
