@@ -1,7 +1,7 @@
 // The second tab: the whole match programme, and the standings table with the own club's line highlighted, or
 // a notice while only the placeholder line is there.
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   fallbackFixtures,
@@ -13,15 +13,16 @@ import { MaterialIcon } from '../platform/icon';
 import { RefreshableList } from '../platform/refreshable_list';
 import { RequestView } from '../platform/request_view';
 import { useClubTheme } from '../theme/use_club_theme';
+import { themeStyles, type ThemeStyles } from '../theme/theme_styles';
 import { useThemeStyles } from '../theme/use_theme_styles';
 import { AppPage } from '../widgets/app_page';
 import { AppText } from '../widgets/app_text';
 import { useCompactLayout } from '../widgets/compact_layout';
 import { InfoCard } from '../widgets/info_card';
-import { ListLine } from '../widgets/list_line';
+import { listLine } from '../widgets/list_line';
 import { LoadingBarAbove } from '../widgets/loading_bar_above';
-import { SlotText } from '../widgets/slot_text';
-import { StatusText } from '../widgets/status_text';
+import { slotText } from '../widgets/slot_text';
+import { statusText } from '../widgets/status_text';
 import { useRefreshingBundle } from './refreshing_bundle';
 import { sameBundle, sameFields } from './same_bundle';
 
@@ -100,16 +101,19 @@ const ProgrammeCards = memo(function ProgrammeCards({ fixtures, standings }: Lis
 // Compared by value: a new bundle renders again only the lines whose fixture changed.
 const FixtureLine = memo(
   function FixtureLine({ fixture }: { fixture: DezuvizFixture }) {
-    const { colors } = useClubTheme();
-    return (
-      <ListLine
-        title={`${fixture.homeTeam} - ${fixture.awayTeam}`}
-        subtitle={`${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`}
-        leading={<MaterialIcon name="event" color={colors.primary} />}
-        trailing={<StatusText label={fixture.statusLabel} />}
-        threeLine
-        accessibilityLabel={`${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`}
-      />
+    const theme = useClubTheme();
+    const themed = themeStyles(theme);
+    return listLine(
+      {
+        title: `${fixture.homeTeam} - ${fixture.awayTeam}`,
+        subtitle: `${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`,
+        leading: <MaterialIcon name="event" color={theme.colors.primary} />,
+        trailing: statusText(fixture.statusLabel, themed.text.bodyMedium),
+        threeLine: true,
+        accessibilityLabel: `${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`,
+      },
+      useCompactLayout(),
+      themed,
     );
   },
   (before, after) => sameFields(before.fixture, after.fixture),
@@ -117,9 +121,7 @@ const FixtureLine = memo(
 
 // The column heads of the table.
 function StandingHeader() {
-  return (
-    <TableLine cells={['#', 'Club', 'GS', 'Pnt']} style={styles.header} heading />
-  );
+  return tableLine({ cells: ['#', 'Club', 'GS', 'Pnt'], style: styles.header, heading: true }, useCompactLayout(), useThemeStyles());
 }
 
 type StandingRowProps = {
@@ -132,42 +134,44 @@ type StandingRowProps = {
 
 // Its props are the standing's values, so the shallow comparison of `memo` compares the line by value.
 const StandingRow = memo(function StandingRow({ position, teamName, played, points, highlighted }: StandingRowProps) {
-  const { primaryBackground } = useThemeStyles();
-  return (
-    <TableLine
-      cells={[String(position), teamName, String(played), String(points)]}
-      style={[styles.standing, highlighted ? primaryBackground : null]}
-      teamStyle={styles.teamName}
-      textStyle={highlighted ? styles.highlightedText : null}
-    />
+  const themed = useThemeStyles();
+  return tableLine(
+    {
+      cells: [String(position), teamName, String(played), String(points)],
+      style: [styles.standing, highlighted ? themed.primaryBackground : null],
+      teamStyle: styles.teamName,
+      textStyle: highlighted ? styles.highlightedText : null,
+    },
+    useCompactLayout(),
+    themed,
   );
 });
 
 // One line of the table: the place, the team taking the remaining width, the games played and the points. In
 // the compact layout the fixed-width columns would squeeze the team name until its words broke, so the two
-// figures move below the name, and the name gets the whole width beside the place.
-function TableLine({
-  cells: [place, team, played, points],
-  style,
-  heading = false,
-  teamStyle = null,
-  textStyle = null,
-}: {
-  cells: readonly [string, string, string, string];
-  style: StyleProp<ViewStyle>;
-  /** Marks the line as the table's heading, one level below the card's title. */
-  heading?: boolean;
-  teamStyle?: TextStyle | null;
-  textStyle?: TextStyle | null;
-}) {
-  const compact = useCompactLayout();
-  const placeSlot = <SlotText style={[styles.slot32, textStyle]}>{place}</SlotText>;
-  const teamText = <AppText style={[compact ? null : styles.fill, teamStyle, textStyle]}>{team}</AppText>;
-  const figures = [played, points].map((figure, index) => (
-    <SlotText key={index} style={[styles.slot40, textStyle]}>
-      {figure}
-    </SlotText>
-  ));
+// figures move below the name, and the name gets the whole width beside the place. A plain function drawing
+// toolkit elements, so that each of the 120 rows is one component, reading the layout and the theme once.
+function tableLine(
+  {
+    cells: [place, team, played, points],
+    style,
+    heading = false,
+    teamStyle = null,
+    textStyle = null,
+  }: {
+    cells: readonly [string, string, string, string];
+    style: StyleProp<ViewStyle>;
+    /** Marks the line as the table's heading, one level below the card's title. */
+    heading?: boolean;
+    teamStyle?: TextStyle | null;
+    textStyle?: TextStyle | null;
+  },
+  compact: boolean,
+  { text }: ThemeStyles,
+) {
+  const placeSlot = slotText(text.default, [styles.slot32, textStyle], place);
+  const teamText = <Text style={[text.default, [compact ? null : styles.fill, teamStyle, textStyle]]}>{team}</Text>;
+  const figures = [played, points].map((figure, index) => slotText(text.default, [styles.slot40, textStyle], figure, index));
   const headingProps = heading ? ({ accessibilityRole: 'header', 'aria-level': 3 } as const) : {};
   if (!compact) {
     return (

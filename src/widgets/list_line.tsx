@@ -4,14 +4,14 @@
 // three-line layout the leading and trailing elements sit at the top, beside the title, instead of in the middle.
 // In the compact layout they move to a row of their own above the texts, which then take the whole width.
 import type { ComponentRef, ReactNode, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Ripple } from '../platform/ripple';
+import type { ThemeStyles } from '../theme/theme_styles';
 import { useThemeStyles } from '../theme/use_theme_styles';
-import { AppText } from './app_text';
 import { useCompactLayout } from './compact_layout';
 
-type Props = {
+export type ListLineProps = {
   title: string;
   subtitle?: string;
   leading?: ReactNode;
@@ -25,30 +25,37 @@ type Props = {
   ref?: Ref<ComponentRef<typeof View>>;
 };
 
-export function ListLine({
-  title,
-  subtitle,
-  leading,
-  trailing,
-  onPress,
-  accessibilityRole = 'button',
-  accessibilityLabel,
-  threeLine = false,
-  ref,
-}: Props) {
-  const { secondaryText } = useThemeStyles();
-  const compact = useCompactLayout();
+export function ListLine(props: ListLineProps) {
+  return listLine(props, useCompactLayout(), useThemeStyles());
+}
+
+/**
+ * The line drawn directly, for a line component of a long list that has read the compact layout and the theme's
+ * styles itself: a full programme's 80 lines then have no component of their own in between.
+ */
+export function listLine(
+  {
+    title,
+    subtitle,
+    leading,
+    trailing,
+    onPress,
+    accessibilityRole = 'button',
+    accessibilityLabel,
+    threeLine = false,
+    ref,
+  }: ListLineProps,
+  compact: boolean,
+  { text, secondaryText }: ThemeStyles,
+) {
   const minHeight = threeLine ? styles.threeLineHeight : subtitle ? styles.twoLineHeight : styles.oneLineHeight;
   const sides = leading !== undefined || trailing !== undefined;
 
+  // The texts are the toolkit's own, in the registered roles: a full programme has 160 of them.
   const texts = (
     <View style={compact ? null : styles.texts}>
-      <AppText variant="bodyLarge">{title}</AppText>
-      {subtitle ? (
-        <AppText variant="bodyMedium" style={secondaryText}>
-          {subtitle}
-        </AppText>
-      ) : null}
+      <Text style={text.bodyLarge}>{title}</Text>
+      {subtitle ? <Text style={[text.bodyMedium, secondaryText]}>{subtitle}</Text> : null}
     </View>
   );
   // The line's own element lays out its parts: a control, or the element that reads the line as one.

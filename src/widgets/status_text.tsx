@@ -4,9 +4,9 @@
 // "14 -" never above "13". In the browser such a part is a run that does not wrap; on the phone, whose text runs
 // cannot say so, its spaces do not break and word joiners hold the dash to its figures. The line is read out by
 // its own label, so screen readers keep the plain text.
-import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
-
-import { AppText } from './app_text';
+// A plain function rather than a component: a full programme draws 80 of these, and the line that draws one has
+// the theme's registered text role at hand.
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 const partSeparator = /( {2,})/;
 const figure = /\d/;
@@ -27,22 +27,21 @@ function unbreakable(part: string, key: number) {
   );
 }
 
-export function StatusText({ label }: { label: string }) {
+/** The state as a text in `role`, the theme's registered body medium style. */
+export function statusText(label: string, role: StyleProp<TextStyle>) {
   // Split with the separators kept: the parts stand at even positions, the separators between them.
   const pieces = label.split(partSeparator);
   // A state of one part (a score, a word) needs no run of its own: the whole text keeps to one line or wraps.
   if (pieces.length === 1) {
     const kept = figure.test(label);
     return (
-      <AppText variant="bodyMedium" style={kept && onWeb ? styles.part : null}>
-        {kept && !onWeb ? joined(label) : label}
-      </AppText>
+      <Text style={[role, kept && onWeb ? styles.part : null]}>{kept && !onWeb ? joined(label) : label}</Text>
     );
   }
   return (
-    <AppText variant="bodyMedium">
+    <Text style={role}>
       {pieces.map((piece, index) => (index % 2 === 0 && figure.test(piece) ? unbreakable(piece, index) : piece))}
-    </AppText>
+    </Text>
   );
 }
 
