@@ -21,7 +21,7 @@ import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
 import { jsonText } from './json_text';
 import { newsFeedAddress } from './news_feed_address';
 import { tableKeyHeaders } from './table_key_headers';
-import { tableSourceOf, tableUrl } from './table_source';
+import { tableSourceOf, tableUrl, type TableSource } from './table_source';
 import { trimWhiteSpace } from './white_space';
 
 export type { HttpClient, HttpResponse } from './http_client';
@@ -74,6 +74,8 @@ export class DezuvizLiveService {
    */
   private _lastFetch: number | null = null;
   private readonly _settings: LiveSettings;
+  /** Where the table reads go and with which key; null when the settings make no table read. */
+  private readonly _tableSource: TableSource | null;
   private _newsFeedUri: string | null = null;
   /** How many assemblies have started; each takes the next number. */
   private _assembliesStarted = 0;
@@ -83,6 +85,7 @@ export class DezuvizLiveService {
   constructor(options: { client?: HttpClient; settings?: Partial<LiveSettings> } = {}) {
     this._client = options.client ?? createFetchHttpClient();
     this._settings = { ...shippedSettings, ...options.settings };
+    this._tableSource = tableSourceOf(this._settings);
   }
 
   // Asynchronous as a whole, so that even a wrong argument (null) fails as a rejection rather than a throw.
@@ -168,7 +171,7 @@ export class DezuvizLiveService {
   }
 
   private async _fetchSupabaseRows(table: string, query: _Query): Promise<_Row[]> {
-    const source = tableSourceOf(this._settings);
+    const source = this._tableSource;
     if (source === null) return [];
     try {
       const response = await this._client.get(tableUrl(source, table, query), {
