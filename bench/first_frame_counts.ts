@@ -1,5 +1,6 @@
 // What the page has done by the time a given text is first visible: how many of the bundle's modules ran (of how
-// many it defines), and how many React components, context providers and DOM elements the page then holds. Taken
+// many it defines), and how many React components, context providers, DOM elements and CSS rules the page then
+// holds (React Native Web writes a rule for each style declaration it registers). Taken
 // in loads of their own, since the counting hook slows the page down; the timed loads run without it.
 import type { Browser } from 'playwright-core';
 
@@ -14,6 +15,7 @@ export type FirstFrameCounts = {
   readonly components: number;
   readonly providers: number;
   readonly domElements: number;
+  readonly cssRules: number;
 };
 
 // Installed before the bundle runs. Metro's module system sets up `__d` (define) only when it is not there yet,
@@ -56,6 +58,7 @@ const countTree = `(() => {
     modulesDefined: window.__moduleCounts.defined,
     modulesRun: window.__moduleCounts.run,
     domElements: container.querySelectorAll('*').length,
+    cssRules: [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0),
   };
 })();`;
 

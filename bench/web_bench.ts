@@ -2,7 +2,8 @@
 // production with the same configuration. Reports the web JavaScript (raw and gzip), the Android Hermes bytecode,
 // and the median time of fresh loads in headless Chromium until "Volgende wedstrijd" is visible (the home
 // screen's first match card; the one-text app shows just that text), at full speed and with the CPU slowed 4×;
-// and, for that first frame, how many modules ran and how many React components and DOM elements it holds.
+// and, for that first frame, how many modules ran and how many React components, DOM elements and CSS rules it
+// holds.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,7 +66,14 @@ async function countFirstFrame(subjects: readonly Subject[]): Promise<Map<string
         subject.name,
         loads.length === 0
           ? null
-          : { modulesDefined: of('modulesDefined'), modulesRun: of('modulesRun'), components: of('components'), providers: of('providers'), domElements: of('domElements') },
+          : {
+              modulesDefined: of('modulesDefined'),
+              modulesRun: of('modulesRun'),
+              components: of('components'),
+              providers: of('providers'),
+              domElements: of('domElements'),
+              cssRules: of('cssRules'),
+            },
       );
     }
   } finally {
@@ -137,6 +145,7 @@ export async function run(): Promise<void> {
       countRow('first frame: React components', ofApp.components, ofOneText.components);
       countRow('  context providers', ofApp.providers, ofOneText.providers);
       countRow('first frame: DOM elements', ofApp.domElements, ofOneText.domElements);
+      countRow('first frame: CSS rules', ofApp.cssRules, ofOneText.cssRules);
     } else {
       console.log(`first frame counts: "${firstCardText}" did not show within the time limit: ${verdict(false, 'start-up: first frame counts')}`);
     }

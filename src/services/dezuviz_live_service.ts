@@ -85,7 +85,8 @@ export class DezuvizLiveService {
   constructor(options: { client?: HttpClient; settings?: Partial<LiveSettings> } = {}) {
     this._client = options.client ?? createFetchHttpClient();
     this._settings = { ...shippedSettings, ...options.settings };
-    this._tableSource = tableSourceOf(this._settings);
+    // Settings that make no table read need none of the table rules, which then stay unloaded.
+    this._tableSource = this._settings.isSupabaseConfigured ? tableSourceOf(this._settings) : null;
   }
 
   // Asynchronous as a whole, so that even a wrong argument (null) fails as a rejection rather than a throw.

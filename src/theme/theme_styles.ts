@@ -29,16 +29,33 @@ const textRoles: readonly TextRole[] = [
   'bodySmall',
 ];
 
+type TextStyle = ReturnType<typeof _textStyle>;
+/** Each text role, and `default` for a text without one (the theme's plain body font). */
+export type TextStyles = Readonly<Record<TextRole | 'default', TextStyle>>;
+
+// Set from the start of the line, in the theme's text colour, then the role's size, line height, weight and font.
+function _textStyle(theme: ClubTheme, role: TextRole | 'default') {
+  return { textAlign: 'left', writingDirection, color: theme.colors.onSurface, ...theme.fonts[role] } as const;
+}
+
+// Each role is registered when a text first takes it. Registering writes the role's rules into the page's style
+// sheet in the browser, and the first screen shows only a few of the fifteen roles.
+function _textStyles(theme: ClubTheme): TextStyles {
+  const styles = {} as Record<TextRole | 'default', TextStyle>;
+  for (const role of ['default', ...textRoles] as const) {
+    let registered: TextStyle | undefined;
+    Object.defineProperty(styles, role, {
+      enumerable: true,
+      get: () => (registered ??= StyleSheet.create({ [role]: _textStyle(theme, role) })[role]!),
+    });
+  }
+  return Object.freeze(styles);
+}
+
 function _register(theme: ClubTheme) {
   const { colors, components, fonts } = theme;
-  // Set from the start of the line, in the theme's text colour, then the role's size, line height, weight and font.
-  const text = (font: (typeof fonts)['default']) => ({ textAlign: 'left', writingDirection, color: colors.onSurface, ...font }) as const;
   return {
-    /** Each text role, and `default` for a text without one (the theme's plain body font). */
-    text: StyleSheet.create({
-      default: text(fonts.default),
-      ...(Object.fromEntries(textRoles.map((role) => [role, text(fonts[role])])) as Record<TextRole, ReturnType<typeof text>>),
-    }),
+    text: _textStyles(theme),
     ...StyleSheet.create({
       card: {
         backgroundColor: components.card.background,
