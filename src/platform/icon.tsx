@@ -13,12 +13,12 @@ import { iconPaths } from './icon_paths';
 export type { IconName } from './icon_common';
 
 // Every icon of the app sits beside a text that says what it stands for, so assistive technology skips it.
-export function MaterialIcon({ name, size = 24, color = '#000000', placed }: MaterialIconProps) {
+export function MaterialIcon({ name, size = 24, color = '#000000', placed, spaceAfter }: MaterialIconProps) {
   return (
     <Svg
       width={size}
       height={size}
-      style={placed ? { position: 'absolute', top: placed.top, left: placed.left } : undefined}
+      style={placed ? { position: 'absolute', top: placed.top, left: placed.left } : spaceAfter ? { marginRight: spaceAfter } : undefined}
       viewBox="0 0 24 24"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

@@ -7,13 +7,14 @@ export type { IconName } from './icon_common';
 
 // Decoration only, like the native icon: hidden from assistive technology and transparent to the pointer. The
 // pointer rule is the SVG attribute rather than a style, so that an icon in its parent's flow carries no style.
-export function MaterialIcon({ name, size = 24, color = '#000000', placed }: MaterialIconProps) {
+export function MaterialIcon({ name, size = 24, color = '#000000', placed, spaceAfter = 0 }: MaterialIconProps) {
   const style = placed ? ({ position: 'absolute', top: placed.top, left: placed.left } as const) : undefined;
   return (
     <svg
-      width={size}
+      width={size + spaceAfter}
       height={size}
-      viewBox="0 0 24 24"
+      // The room after the icon widens the drawing at the icon's own scale.
+      viewBox={`0 0 ${(24 * (size + spaceAfter)) / size} 24`}
       aria-hidden="true"
       focusable="false"
       pointerEvents="none"
