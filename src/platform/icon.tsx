@@ -4,6 +4,7 @@
 // Metro bundles the package from its source (the native components' specs are generated from it), so these are
 // its source files. tsconfig.json maps them to the package's declarations first, for TypeScript; Metro and Jest
 // read the same mapping and, finding no code there, take its second entry, the source.
+import type { ReactElement } from 'react';
 import Path from 'react-native-svg/src/elements/Path';
 import Svg from 'react-native-svg/src/elements/Svg';
 
@@ -32,3 +33,6 @@ export function MaterialIcon({ name, size = 24, color = '#000000', placed, space
 }
 
 export const ToolkitIcon = toolkitIconFor(MaterialIcon);
+
+/** The icon's elements for a caller that draws many (a long list's lines), without a component of their own. */
+export const drawIcon: (props: MaterialIconProps) => ReactElement = MaterialIcon;

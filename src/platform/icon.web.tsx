@@ -1,5 +1,7 @@
 // The web's Material icons: the same SVG paths as on the phone (icon.tsx), as plain <svg> elements. The browser
 // draws SVG itself, so react-native-svg's component layer (and its share of the bundle) is not needed here.
+import type { ReactElement } from 'react';
+
 import { toolkitIconFor, type MaterialIconProps } from './icon_common';
 import { iconPaths } from './icon_paths';
 
@@ -28,3 +30,6 @@ export function MaterialIcon({ name, size = 24, color = '#000000', placed, space
 }
 
 export const ToolkitIcon = toolkitIconFor(MaterialIcon);
+
+/** The icon's elements for a caller that draws many (a long list's lines), without a component of their own. */
+export const drawIcon: (props: MaterialIconProps) => ReactElement = MaterialIcon;

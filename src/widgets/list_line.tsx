@@ -6,7 +6,7 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcon, type IconName } from '../platform/icon';
+import { drawIcon, type IconName } from '../platform/icon';
 import { Ripple } from '../platform/ripple';
 import type { ThemeStyles } from '../theme/theme_styles';
 import { useThemeStyles } from '../theme/use_theme_styles';
@@ -71,7 +71,7 @@ export function listLine(
       {sides ? (
         <View style={styles.sidesRow}>
           {/* Its box keeps the icon from shrinking beside a wide trailing element. */}
-          <View>{leadingIcon ? <MaterialIcon {...leadingIcon} /> : leading}</View>
+          <View>{leadingIcon ? drawIcon(leadingIcon) : leading}</View>
           <View>{trailing}</View>
         </View>
       ) : null}
@@ -79,7 +79,7 @@ export function listLine(
     </>
   ) : (
     <>
-      {leadingIcon ? <MaterialIcon {...leadingIcon} spaceAfter={leadingGap} /> : null}
+      {leadingIcon ? drawIcon({ ...leadingIcon, spaceAfter: leadingGap }) : null}
       {leading === undefined ? null : <View style={styles.leading}>{leading}</View>}
       {texts}
       {trailing === undefined ? null : <View style={styles.trailing}>{trailing}</View>}
