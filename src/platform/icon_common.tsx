@@ -11,6 +11,9 @@ export type MaterialIconProps = {
   color?: string;
   /** Placed at this offset from its parent's top left corner, out of the parent's flow. */
   placed?: { readonly top: number; readonly left: number };
+  /** Empty room on the icon's right, as part of it (for an icon in its parent's flow, not a placed one): the gap to
+   * what follows needs no box of its own. */
+  spaceAfter?: number;
 };
 
 function isIconName(name: string): name is IconName {

@@ -1,13 +1,14 @@
 // The tabbed shell: the selected tab's screen above a bottom navigation bar of five destinations. Only the
 // selected tab exists; switching discards the previous tab's screen with its state, timers and scroll position.
-import { useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useSnackbarHost } from '../platform/snackbar_host';
 import { CompactLayoutScope } from '../widgets/compact_layout';
 import { NavigationBar, type NavigationDestination } from '../widgets/navigation_bar';
 import { ConnectScreen } from './connect_screen';
 import { HomeScreen } from './home_screen';
+import { runWhenIdle } from './idle_tasks';
 import { MatchesStandingsScreen } from './matches_standings_screen';
 import { ReserveScreen } from './reserve_screen';
 import { SquadScreen } from './squad_screen';
@@ -42,9 +43,17 @@ function screenAt(index: number): ReactElement {
   return screens[index];
 }
 
+// In the browser a module's code runs when it is first used (inline requires), so the first switch to a tab would
+// run its screen's code. Once the first screen has shown, idle time does that instead, the second tab's first:
+// making a screen's element creates no service and starts no request. The phone bundles run every module at start.
+function loadOtherScreens(): () => void {
+  return runWhenIdle(tabs.slice(1).map((_, offset) => () => void screenAt(offset + 1)));
+}
+
 export function AppShell() {
   const [_index, setIndex] = useState(0);
   const snackbarHost = useSnackbarHost();
+  useEffect(() => (Platform.OS === 'web' ? loadOtherScreens() : undefined), []);
 
   return (
     <View style={styles.shell}>

@@ -135,7 +135,7 @@ const NewsTile = memo(
       <ListLine
         title={item.title}
         subtitle={`${item.source} | ${item.dateLabel}`}
-        leading={<MaterialIcon name="article_outlined" color={colors.primary} />}
+        leadingIcon={{ name: 'article_outlined', color: colors.primary }}
         trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
         onPress={() => void launchWebUrlQuietly(item.link)}
         accessibilityRole="link"

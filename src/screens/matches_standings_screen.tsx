@@ -9,7 +9,6 @@ import {
   type DezuvizFixture,
   type DezuvizStanding,
 } from '../models/dezuviz_live_data';
-import { MaterialIcon } from '../platform/icon';
 import { RefreshableList } from '../platform/refreshable_list';
 import { RequestView } from '../platform/request_view';
 import { useClubTheme } from '../theme/use_club_theme';
@@ -107,7 +106,7 @@ const FixtureLine = memo(
       {
         title: `${fixture.homeTeam} - ${fixture.awayTeam}`,
         subtitle: `${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`,
-        leading: <MaterialIcon name="event" color={theme.colors.primary} />,
+        leadingIcon: { name: 'event', color: theme.colors.primary },
         trailing: statusText(fixture.statusLabel, themed.text.bodyMedium),
         threeLine: true,
         accessibilityLabel: `${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`,

@@ -73,7 +73,7 @@ export function ReserveScreen() {
               <ListLine
                 key={index}
                 title={place.name}
-                leading={<MaterialIcon name="restaurant" color={colors.primary} />}
+                leadingIcon={{ name: 'restaurant', color: colors.primary }}
                 trailing={<MaterialIcon name="directions_walk" color={colors.onSurfaceVariant} />}
                 onPress={() => void _openWalkingRoute(place)}
                 accessibilityRole="link"
@@ -111,7 +111,7 @@ function LegalTile({ legalDocument: { title, subtitle, assetPath }, onOpen }: Le
       ref={tile}
       title={title}
       subtitle={subtitle}
-      leading={<MaterialIcon name="description_outlined" color={colors.primary} />}
+      leadingIcon={{ name: 'description_outlined', color: colors.primary }}
       trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
       onPress={() => {
         onOpen(tile.current);

@@ -1,7 +1,7 @@
 // A titled section card: the bold title, a gap of 12, then the content. The title is a level-2 heading, below
 // the page's title.
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './app_text';
 import { largeTitleVariant, useCompactLayout } from './compact_layout';
@@ -22,13 +22,13 @@ export function InfoCard({ title, style, children }: Props) {
       >
         {title}
       </AppText>
-      <View style={styles.content}>{children}</View>
+      {children}
     </FlatCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: 16, alignItems: 'stretch' },
-  title: { fontWeight: '800' },
-  content: { marginTop: 12 },
+  // The gap below the title is the title's own, so that the content needs no box of its own.
+  title: { fontWeight: '800', marginBottom: 12 },
 });

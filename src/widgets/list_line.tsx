@@ -6,6 +6,7 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { drawIcon, type IconName } from '../platform/icon';
 import { Ripple } from '../platform/ripple';
 import type { ThemeStyles } from '../theme/theme_styles';
 import { useThemeStyles } from '../theme/use_theme_styles';
@@ -15,6 +16,8 @@ export type ListLineProps = {
   title: string;
   subtitle?: string;
   leading?: ReactNode;
+  /** A leading icon, drawn without a box of its own: a line takes this or `leading`. */
+  leadingIcon?: { readonly name: IconName; readonly color: string };
   trailing?: ReactNode;
   /** Makes the line a control. Its accessible name is then its visible text, as the texts read. */
   onPress?: () => void;
@@ -38,6 +41,7 @@ export function listLine(
     title,
     subtitle,
     leading,
+    leadingIcon,
     trailing,
     onPress,
     accessibilityRole = 'button',
@@ -49,7 +53,7 @@ export function listLine(
   { text, secondaryText }: ThemeStyles,
 ) {
   const minHeight = threeLine ? styles.threeLineHeight : subtitle ? styles.twoLineHeight : styles.oneLineHeight;
-  const sides = leading !== undefined || trailing !== undefined;
+  const sides = leading !== undefined || leadingIcon !== undefined || trailing !== undefined;
 
   // The texts are the toolkit's own, in the registered roles: a full programme has 160 of them.
   const texts = (
@@ -66,7 +70,8 @@ export function listLine(
     <>
       {sides ? (
         <View style={styles.sidesRow}>
-          <View>{leading}</View>
+          {/* Its box keeps the icon from shrinking beside a wide trailing element. */}
+          <View>{leadingIcon ? drawIcon(leadingIcon) : leading}</View>
           <View>{trailing}</View>
         </View>
       ) : null}
@@ -74,6 +79,7 @@ export function listLine(
     </>
   ) : (
     <>
+      {leadingIcon ? drawIcon({ ...leadingIcon, spaceAfter: leadingGap }) : null}
       {leading === undefined ? null : <View style={styles.leading}>{leading}</View>}
       {texts}
       {trailing === undefined ? null : <View style={styles.trailing}>{trailing}</View>}
@@ -99,6 +105,8 @@ export function listLine(
   );
 }
 
+const leadingGap = 16;
+
 const styles = StyleSheet.create({
   line: { paddingVertical: 8 },
   oneLineHeight: { minHeight: 56 },
@@ -109,7 +117,7 @@ const styles = StyleSheet.create({
   threeLine: { alignItems: 'flex-start', paddingVertical: 12 },
   stacked: { justifyContent: 'center' },
   sidesRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  leading: { marginRight: 16, minWidth: 24, alignItems: 'center' },
+  leading: { marginRight: leadingGap, minWidth: 24, alignItems: 'center' },
   texts: { flex: 1 },
   // A trailing text keeps to a third of the line and wraps there, so the title keeps its room.
   trailing: { marginLeft: 16, minWidth: 24, maxWidth: '33%', alignItems: 'center' },

@@ -2,13 +2,14 @@
 // the selected one's icon on the active indicator, a pill that widens into place when the selection moves. Each
 // destination is one control: a tab announced by its label and selected state, with what it draws hidden from
 // assistive technology so that it is not read a second time.
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon, type IconName } from '../platform/icon';
 import { PressSurface } from '../platform/press_surface';
 import { useClubTheme } from '../theme/use_club_theme';
+import { GrowingIndicator } from './growing_indicator';
 import { NavigationLabel } from './navigation_label';
 
 export type NavigationDestination = {
@@ -108,21 +109,8 @@ function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabPr
 function ActiveIndicator({ color, grows }: { readonly color: string; readonly grows: boolean }) {
   // Until the selection first moves the pill stands still: a plain view, so that the first frame does not load and
   // set up the animation code.
-  if (!grows) return <View style={[styles.indicator, { backgroundColor: color }]} />;
-  return <GrowingIndicator color={color} />;
-}
-
-function GrowingIndicator({ color }: { readonly color: string }) {
-  const [scale] = useState(() => new Animated.Value(0.5));
-  useEffect(() => {
-    Animated.timing(scale, {
-      toValue: 1,
-      duration: 150,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [scale]);
-  return <Animated.View style={[styles.indicator, { backgroundColor: color, transform: [{ scaleX: scale }] }]} />;
+  const style = [styles.indicator, { backgroundColor: color }];
+  return grows ? <GrowingIndicator style={style} /> : <View style={style} />;
 }
 
 const indicatorWidth = 64;
