@@ -4,9 +4,10 @@
 // The same element structure, roles, colours and motion: the track fades in, and the fill sweeps across it, growing
 // and shrinking, with the toolkit's easing and durations.
 import { useState } from 'react';
-import { Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useClubTheme } from '../theme/use_club_theme';
+import { easedKeyframes } from './eased_keyframes';
 import { loadingLabel } from './loading_label';
 
 export { loadingLabel };
@@ -17,17 +18,6 @@ export const loadingBarHeight = 4;
 const sweepMs = 2000;
 const fadeMs = 200;
 const widest = 0.6;
-/**
- * Keyframes at `steps` even points in time, each holding the style that `at` gives for the progress there, eased
- * as Animated.timing eases by default (sampled into linear keyframes: CSS eases each keyframe interval on its own).
- */
-function easedKeyframes(steps: number, at: (progress: number) => Record<string, string | number>) {
-  const easing = Easing.inOut(Easing.ease);
-  const keyframes: Record<string, Record<string, string | number>> = {};
-  for (let step = 0; step <= steps; step += 1) keyframes[`${((step / steps) * 100).toFixed(1)}%`] = at(easing(step / steps));
-  return keyframes;
-}
-
 /** Linear between the values at progress 0, 0.5 and 1, as Animated's interpolate with those three inputs. */
 function throughMiddle(progress: number, [start, middle, end]: readonly [number, number, number]): number {
   return progress <= 0.5 ? start + (middle - start) * (progress / 0.5) : middle + (end - middle) * ((progress - 0.5) / 0.5);
