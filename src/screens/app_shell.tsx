@@ -3,12 +3,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { runWhenIdle } from '../platform/idle_tasks';
 import { useSnackbarHost } from '../platform/snackbar_host';
 import { CompactLayoutScope } from '../widgets/compact_layout';
 import { NavigationBar, type NavigationDestination } from '../widgets/navigation_bar';
 import { ConnectScreen } from './connect_screen';
 import { HomeScreen } from './home_screen';
-import { runWhenIdle } from './idle_tasks';
 import { MatchesStandingsScreen } from './matches_standings_screen';
 import { ReserveScreen } from './reserve_screen';
 import { SquadScreen } from './squad_screen';
