@@ -5,6 +5,8 @@
 //   same rows as plain views at a press (bench/plain_rows_app/);
 // - the 30-second refresh with the same answer, with a changed answer (the live match's minute and score move on),
 //   and in the shipped export, whose tables are off (the fallback content);
+// - for reference, the shipped export's refresh with the live app's two table reads made beside it, in the page,
+//   as the app makes them, their answers read and parsed and nothing shown: the least a live refresh can cost;
 // - a scroll through the whole list, one step of 40 px per frame.
 // Each case is one fresh page per run. Times are the main thread's work from the press or the timer's tick until a
 // frame after the last change, from a trace; the longest task and the time of layout and paint come from the same
@@ -36,8 +38,8 @@ const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 const targets = { switchRatio: 1.1, refreshRatio: 1.5, longestTaskMs: 50, missedFramesPercent: 1 };
 
-type Case = 'switch' | 'switch, plain rows' | 'refresh, fallback' | 'refresh, unchanged' | 'refresh, changed' | 'scroll';
-const cases: readonly Case[] = ['switch', 'switch, plain rows', 'refresh, fallback', 'refresh, unchanged', 'refresh, changed', 'scroll'];
+type Case = 'switch' | 'switch, plain rows' | 'refresh, fallback' | 'refresh, fallback + reads' | 'refresh, unchanged' | 'refresh, changed' | 'scroll';
+const cases: readonly Case[] = ['switch', 'switch, plain rows', 'refresh, fallback', 'refresh, fallback + reads', 'refresh, unchanged', 'refresh, changed', 'scroll'];
 
 type Sample = { readonly work: MainThreadWork | null; readonly missedPercent: number | null };
 type Counts = { readonly domElements: number; readonly components: number };
@@ -59,6 +61,55 @@ const heldRefreshTimer = `(() => {
     return clearRealInterval.call(window, id);
   };
   window.__refreshTick = () => [...held.values()].forEach((handler) => handler());
+})();`;
+
+// Installed in the live export: records the table reads the app makes (address and request headers), for the
+// reference case to make the same ones.
+const recordTableReads = (tableOrigin: string) => `(() => {
+  const realFetch = window.fetch;
+  window.__tableReads = [];
+  window.fetch = function (input, init) {
+    const url = String(input);
+    if (url.startsWith(${JSON.stringify(tableOrigin)}) && !window.__tableReads.some((read) => read.url === url)) window.__tableReads.push({ url, headers: init?.headers ?? {} });
+    return realFetch.call(window, input, init);
+  };
+})();`;
+
+// Installed in the shipped export for the reference case: the held refresh tick also makes the recorded table
+// reads, each read as the app reads a table (a body stream read to its end, decoded as strict UTF-8 and parsed),
+// and when both are done it adds a comment node to the page, so that the end of the case is seen. They are made
+// once at load as well, so that the measured ones find the connection and its preflight in place, as the live
+// app's refresh does.
+const tableReadsBeside = (reads: readonly { url: string; headers: Record<string, string> }[]) => `(() => {
+  const reads = ${JSON.stringify(reads)};
+  const readAll = () => Promise.all(reads.map(async ({ url, headers }) => {
+    const response = await fetch(url, { method: 'GET', headers, redirect: 'manual', credentials: 'omit', signal: new AbortController().signal });
+    const reader = response.body.getReader();
+    const chunks = [];
+    let length = 0;
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      chunks.push(chunk.value);
+      length += chunk.value.length;
+    }
+    const body = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      body.set(chunk, at);
+      at += chunk.length;
+    }
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body));
+  }));
+  window.__readsDone = false;
+  addEventListener('load', () => void readAll());
+  const tick = window.__refreshTick;
+  window.__refreshTick = () => {
+    window.__readsDone = false;
+    tick();
+    void readAll().then(() => {
+      window.__readsDone = true;
+      document.body.appendChild(document.createComment('read'));
+    });
+  };
 })();`;
 
 // Run in the page: `settled` (a condition, as source text) is watched on every DOM change from the start mark on;
@@ -110,7 +161,16 @@ const scrollThrough = `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-type Setting = { readonly browser: Browser; readonly answers: TableAnswers; readonly live: StaticServer; readonly fallback: StaticServer; readonly plain: StaticServer; readonly lastTeam: string; readonly plainRows: string };
+type Setting = {
+  readonly browser: Browser;
+  readonly answers: TableAnswers;
+  readonly live: StaticServer;
+  readonly fallback: StaticServer;
+  readonly plain: StaticServer;
+  readonly lastTeam: string;
+  readonly plainRows: string;
+  readonly tableReads: string;
+};
 
 async function openPage(setting: Setting, origin: string, scripts: readonly string[]) {
   const context = await setting.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, timezoneId: timeZone });
@@ -130,10 +190,11 @@ async function slowDown(page: Page, slowdown: number) {
 
 /** One run of a case: a fresh page, brought to where the case starts at full speed, then measured at `slowdown`. */
 async function runCase(setting: Setting, name: Case, slowdown: number, counting: boolean): Promise<{ sample: Sample; counts: Counts }> {
-  const scripts = [heldRefreshTimer, ...(counting ? [countRenders] : [])];
   const plain = name === 'switch, plain rows';
-  const origin = plain ? setting.plain.origin : name === 'refresh, fallback' ? setting.fallback.origin : setting.live.origin;
-  const { context, page } = await openPage(setting, origin, plain ? [setting.plainRows, ...scripts] : scripts);
+  const withReads = name === 'refresh, fallback + reads';
+  const scripts = [...(plain ? [setting.plainRows] : []), heldRefreshTimer, ...(withReads ? [setting.tableReads] : []), ...(counting ? [countRenders] : [])];
+  const origin = plain ? setting.plain.origin : name.startsWith('refresh, fallback') ? setting.fallback.origin : setting.live.origin;
+  const { context, page } = await openPage(setting, origin, scripts);
   try {
     const wedstrijden = page.getByRole('tab', { name: 'Wedstrijden', exact: true });
     if (!plain) {
@@ -151,7 +212,7 @@ async function runCase(setting: Setting, name: Case, slowdown: number, counting:
       const missedPercent = Number(await page.evaluate(scrollThrough));
       return { sample: { work: null, missedPercent }, counts: { domElements: 0, components: 0 } };
     }
-    const settled = name.startsWith('switch') ? `document.body.textContent.includes(${JSON.stringify(setting.lastTeam)})` : refreshEnded;
+    const settled = name.startsWith('switch') ? `document.body.textContent.includes(${JSON.stringify(setting.lastTeam)})` : withReads ? `(${refreshEnded}) && window.__readsDone` : refreshEnded;
     let counts: Counts = { domElements: 0, components: 0 };
     const work = await traceMainThread(setting.browser, page, async () => {
       await page.evaluate(armed(settled, 'window.__refreshTick()', name.startsWith('switch')));
@@ -170,7 +231,7 @@ const col = (text: string, width: number) => text.padStart(width);
 
 function report(samples: Map<string, Sample[]>, counts: Map<Case, Counts>): void {
   console.log(
-    `\n${'case'.padEnd(22)}${col('CPU', 4)}${col('main thread', 13)}${col('IQR', 10)}${col('longest task', 14)}${col('layout', 9)}${col('paint', 9)}${col('DOM', 6)}${col('components', 12)}`,
+    `\n${'case'.padEnd(26)}${col('CPU', 4)}${col('main thread', 13)}${col('IQR', 10)}${col('longest task', 14)}${col('layout', 9)}${col('paint', 9)}${col('DOM', 6)}${col('components', 12)}`,
   );
   const work = (name: Case, slowdown: number) => samples.get(`${name}@${slowdown}`)!.map((sample) => sample.work!);
   const busy = (name: Case, slowdown: number) => median(work(name, slowdown).map((w) => w.busyMs));
@@ -180,7 +241,7 @@ function report(samples: Map<string, Sample[]>, counts: Map<Case, Counts>): void
       const taken = work(name, slowdown);
       const count = counts.get(name);
       console.log(
-        `${name.padEnd(22)}${col(`${slowdown}×`, 4)}${col(ms(busy(name, slowdown)), 13)}${col(spread(taken.map((w) => w.busyMs)), 10)}` +
+        `${name.padEnd(26)}${col(`${slowdown}×`, 4)}${col(ms(busy(name, slowdown)), 13)}${col(spread(taken.map((w) => w.busyMs)), 10)}` +
           `${col(ms(longest(name, slowdown)), 14)}${col(ms(median(taken.map((w) => w.layoutMs))), 9)}${col(ms(median(taken.map((w) => w.paintMs))), 9)}` +
           `${col(String(count?.domElements ?? '-'), 6)}${col(String(count?.components ?? '-'), 12)}`,
       );
@@ -192,6 +253,10 @@ function report(samples: Map<string, Sample[]>, counts: Map<Case, Counts>): void
     console.log(`switch ÷ plain rows, CPU ${slowdown}×: ${switchRatio.toFixed(2)}×   target ≤ ${targets.switchRatio}×: ${verdict(switchRatio <= targets.switchRatio, `screens: switch ÷ plain rows at ${slowdown}×`)}`);
     const refreshRatio = busy('refresh, unchanged', slowdown) / busy('refresh, fallback', slowdown);
     console.log(`unchanged refresh ÷ fallback refresh, CPU ${slowdown}×: ${refreshRatio.toFixed(2)}×   target ≤ ${targets.refreshRatio}×: ${verdict(refreshRatio <= targets.refreshRatio, `screens: unchanged refresh ÷ fallback refresh at ${slowdown}×`)}`);
+    const least = busy('refresh, fallback + reads', slowdown);
+    console.log(
+      `  for reference: the fallback refresh with the two table reads beside it ${ms(least)}, ${(least / busy('refresh, fallback', slowdown)).toFixed(2)}× the fallback refresh; the unchanged refresh ${(busy('refresh, unchanged', slowdown) / least).toFixed(2)}× that`,
+    );
   }
   const longestAt1 = work('refresh, unchanged', 1).map((w) => w.longestTaskMs);
   console.log(
@@ -209,6 +274,20 @@ function report(samples: Map<string, Sample[]>, counts: Map<Case, Counts>): void
 }
 
 /** The rows as the app shows them, read with the app's own service, for the plain page. */
+/** The table reads the live export makes as it starts, as an init script that makes them beside the shipped export's refresh. */
+async function tableReadsScript(setting: Omit<Setting, 'tableReads'>): Promise<string> {
+  const { context, page } = await openPage({ ...setting, tableReads: '' }, setting.live.origin, [recordTableReads(setting.answers.origin)]);
+  try {
+    await page.getByText('Volgende wedstrijd', { exact: true }).first().waitFor();
+    await noBar(page);
+    const reads = (await page.evaluate('window.__tableReads')) as { url: string; headers: Record<string, string> }[];
+    if (reads.length !== 2) throw new Error(`the live export made ${reads.length} table reads, not 2`);
+    return tableReadsBeside(reads);
+  } finally {
+    await context.close();
+  }
+}
+
 async function plainRowsScript(answers: TableAnswers): Promise<string> {
   const service = new DezuvizLiveService({ settings: { supabaseUrl: answers.origin, supabaseAnonKey: liveExportKey, isSupabaseConfigured: true } });
   const rows = { fixtures: await service.fetchFixtures(), standings: await service.fetchStandings() };
@@ -233,7 +312,8 @@ export async function run(): Promise<void> {
     servers.push(live!, fallback!, plain!);
     browser = await launchChromium();
     const lastTeam = String(standingsRows(standings)[standings - 1]!.team_name);
-    const setting: Setting = { browser, answers, live: live!, fallback: fallback!, plain: plain!, lastTeam, plainRows: await plainRowsScript(answers) };
+    const partial = { browser, answers, live: live!, fallback: fallback!, plain: plain!, lastTeam, plainRows: await plainRowsScript(answers) };
+    const setting: Setting = { ...partial, tableReads: await tableReadsScript(partial) };
 
     const counts = new Map<Case, Counts>();
     for (const name of cases.filter((c) => c !== 'scroll')) counts.set(name, (await runCase(setting, name, 1, true)).counts);

@@ -3,7 +3,11 @@
 // loop that would otherwise be loaded and set up at start, since the home screen shows the bar from its first frame.
 // The same element structure, roles, colours and motion: the track fades in, and the fill sweeps across it, growing
 // and shrinking, with the toolkit's easing and durations.
-import { useState } from 'react';
+//
+// The toolkit's bar waits for its first layout before it starts, since its native animation needs the bar's width
+// in pixels. These animations are in fractions of the width, so they start with the bar: its first frame looks the
+// same (the track at no opacity yet, the fill at its narrowest inside it), and the page is not styled, laid out and
+// painted once more for a second render of the bar right after it came.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useClubTheme } from '../theme/use_club_theme';
@@ -35,10 +39,7 @@ const animated = (style: ViewStyle & Animation) => style as ViewStyle;
 
 export function LoadingBar() {
   const { colors, animation } = useClubTheme();
-  // As with the toolkit's bar, the first frame holds the track, not yet faded in, and no fill; the animations,
-  // and their keyframes, are set up once the bar has been laid out.
-  const [moving, setMoving] = useState(false);
-  const motion = moving ? motionStyles() : null;
+  const motion = motionStyles();
   // The bar's own height, held by a box: it would otherwise stretch to the height of the list.
   return (
     <View style={styles.bar}>
@@ -49,24 +50,21 @@ export function LoadingBar() {
         accessibilityValue={{}}
         accessibilityLabel={loadingLabel}
         style={styles.frame}
-        onLayout={() => setMoving(true)}
       >
         <View
           style={[
             styles.track,
-            { backgroundColor: colors.surfaceVariant },
-            motion ? [motion.fadeIn, animated({ animationDuration: `${fadeMs * animation.scale}ms` })] : styles.hidden,
+            motion.fadeIn,
+            animated({ backgroundColor: colors.surfaceVariant, animationDuration: `${fadeMs * animation.scale}ms` }),
           ]}
         >
-          {motion ? (
-            <View
-              style={[
-                styles.fill,
-                motion.sweep,
-                animated({ backgroundColor: colors.primary, animationDuration: `${sweepMs * animation.scale}ms` }),
-              ]}
-            />
-          ) : null}
+          <View
+            style={[
+              styles.fill,
+              motion.sweep,
+              animated({ backgroundColor: colors.primary, animationDuration: `${sweepMs * animation.scale}ms` }),
+            ]}
+          />
         </View>
       </View>
     </View>
@@ -77,7 +75,6 @@ const styles = StyleSheet.create({
   bar: { height: loadingBarHeight, overflow: 'hidden' },
   frame: { width: '100%', height: '100%' },
   track: { height: loadingBarHeight, overflow: 'hidden' },
-  hidden: { opacity: 0 },
   fill: { flex: 1, width: '100%' },
 });
 
