@@ -82,6 +82,7 @@ export class DezuvizLiveService {
   private _assembliesStarted = 0;
   /** The number of the assembly that made `_cachedBundle`; 0 while there is none. */
   private _cachedAssembly = 0;
+  /** Each table's last mapped answer with its records, which an answer of the same text gets again. */
   private readonly _fixtureAnswers = new RememberedAnswer((text) =>
     _recordsOf(text, _fixturesQuery, _fixtureFromRow, (fixture) => fixture.homeTeam !== '' && fixture.awayTeam !== ''),
   );
