@@ -20,6 +20,7 @@ import { createFetchHttpClient, type HttpClient } from './http_client';
 import { formatLocalDay, formatLocalTime, parseIsoDateTime } from './iso_date';
 import { jsonText } from './json_text';
 import { newsFeedAddress } from './news_feed_address';
+import { RememberedAnswer } from './remembered_answer';
 import { tableKeyHeaders } from './table_key_headers';
 import { tableSourceOf, tableUrl, type TableSource } from './table_source';
 import { trimWhiteSpace } from './white_space';
@@ -81,6 +82,13 @@ export class DezuvizLiveService {
   private _assembliesStarted = 0;
   /** The number of the assembly that made `_cachedBundle`; 0 while there is none. */
   private _cachedAssembly = 0;
+  /** Each table's last mapped answer with its records, which an answer of the same text gets again. */
+  private readonly _fixtureAnswers = new RememberedAnswer((text) =>
+    _recordsOf(text, _fixturesQuery, _fixtureFromRow, (fixture) => fixture.homeTeam !== '' && fixture.awayTeam !== ''),
+  );
+  private readonly _standingAnswers = new RememberedAnswer((text) =>
+    _recordsOf(text, _standingsQuery, _standingFromRow, (standing) => standing.teamName !== ''),
+  );
 
   constructor(options: { client?: HttpClient; settings?: Partial<LiveSettings> } = {}) {
     this._client = options.client ?? createFetchHttpClient();
@@ -109,13 +117,11 @@ export class DezuvizLiveService {
   }
 
   async fetchFixtures(): Promise<DezuvizFixture[]> {
-    const rows = await this._fetchSupabaseRows('dezuviz_matches', _fixturesQuery);
-    return _mapRows(rows, _fixtureFromRow, (fixture) => fixture.homeTeam !== '' && fixture.awayTeam !== '');
+    return this._readTable('dezuviz_matches', _fixturesQuery, this._fixtureAnswers);
   }
 
   async fetchStandings(): Promise<DezuvizStanding[]> {
-    const rows = await this._fetchSupabaseRows('dezuviz_standings', _standingsQuery);
-    return _mapRows(rows, _standingFromRow, (standing) => standing.teamName !== '');
+    return this._readTable('dezuviz_standings', _standingsQuery, this._standingAnswers);
   }
 
   private _isFresh(): boolean {
@@ -171,7 +177,8 @@ export class DezuvizLiveService {
     return this._newsFeedUri;
   }
 
-  private async _fetchSupabaseRows(table: string, query: _Query): Promise<_Row[]> {
+  // Every failure, of the read or of the mapping, gives an empty list, and the other reads keep their results.
+  private async _readTable<T>(table: string, query: _Query, answers: RememberedAnswer<T>): Promise<T[]> {
     const source = this._tableSource;
     if (source === null) return [];
     try {
@@ -181,9 +188,7 @@ export class DezuvizLiveService {
         maxBodyBytes: maxTableBodyBytes,
       });
       if (response.status < 200 || response.status > 299) return [];
-      const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(response.body));
-      if (!Array.isArray(decoded)) return [];
-      return _firstRows(decoded, Number(new Map(query).get('limit')));
+      return answers.recordsOf(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(response.body)) ?? [];
     } catch {
       return [];
     }
@@ -213,14 +218,14 @@ function _firstRows(elements: readonly unknown[], limit: number): _Row[] {
   return rows;
 }
 
-// The mappers raise on no value that JSON.parse makes, however deep or large. Should one fail all the same,
-// the read fails as a whole, as on any other failure: an empty list, and the other reads keep their results.
-function _mapRows<T>(rows: readonly _Row[], fromRow: (row: _Row) => T, keep: (record: T) => boolean): T[] {
-  try {
-    return rows.map(fromRow).filter(keep);
-  } catch {
-    return [];
-  }
+/**
+ * The records of a table answer's text, or null when it is no JSON array. The mappers raise on no value that
+ * JSON.parse makes, however deep or large; should one fail all the same, the read fails as a whole.
+ */
+function _recordsOf<T>(text: string, query: _Query, fromRow: (row: _Row) => T, keep: (record: T) => boolean): T[] | null {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) return null;
+  return _firstRows(decoded, Number(new Map(query).get('limit'))).map(fromRow).filter(keep);
 }
 
 function _value(row: _Row, key: string): unknown {

@@ -20,3 +20,13 @@ export function inTimeZone(zone: string): void {
     setZone(zones[zones.length - 1]);
   });
 }
+
+/** Runs `run` with `zone` set, and puts the zone of the enclosing block (or file) back after it. */
+export async function whileInTimeZone<T>(zone: string, run: () => Promise<T>): Promise<T> {
+  setZone(zone);
+  try {
+    return await run();
+  } finally {
+    setZone(zones[zones.length - 1]);
+  }
+}
