@@ -116,13 +116,19 @@ async function measureCase(name: string): Promise<Measured> {
   const body = new TextEncoder().encode(chosen.build(maxTableBodyBytes));
   if (body.length > maxTableBodyBytes) throw new Error(`${name}: ${body.length} bytes, past the limit`);
   const client: HttpClient = { get: async () => ({ status: 200, body }) };
-  const service = new DezuvizLiveService({ client, settings: { supabaseUrl: 'http://127.0.0.1:9', supabaseAnonKey: 'key', isSupabaseConfigured: true } });
-  const read = () => (chosen.read === 'fixtures' ? service.fetchFixtures() : service.fetchStandings());
+  // A service of its own for every read: a service gives the records of an answer it has read before again,
+  // without parsing or mapping, and these reads are to show the parsing and mapping once compiled.
+  const reader = () => {
+    const service = new DezuvizLiveService({ client, settings: { supabaseUrl: 'http://127.0.0.1:9', supabaseAnonKey: 'key', isSupabaseConfigured: true } });
+    return () => (chosen.read === 'fixtures' ? service.fetchFixtures() : service.fetchStandings());
+  };
+  let read = reader();
   let started = performance.now();
   const rows = (await read()).length;
   const firstMs = performance.now() - started;
   const later: number[] = [];
   for (let i = 0; i < laterReads; i += 1) {
+    read = reader();
     started = performance.now();
     await read();
     later.push(performance.now() - started);
