@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,10 +10,22 @@ config.resolver.assetExts.push('html');
 // starts. The first screen then starts without setting up the other tabs, the legal viewer and what only they use.
 // Expo leaves modules with side effects in place. The phone bundles keep Expo's default (off): there the gain could
 // not be measured here, and the bytecode grows by about 1 %.
+//
+// Except in the few files that every element's render goes through, whose imports the first frame needs anyway: an
+// inlined require there is a call on every use, and for a default import a new object too, so a long list paid for
+// it thousands of times per render.
+const packageFile = (name, file) => path.join(path.dirname(require.resolve(`${name}/package.json`)), file);
+const eagerRequireFiles = [
+  ...['modules/createDOMProps', 'exports/Text', 'exports/View', 'exports/StyleSheet', 'exports/createElement', 'modules/useElementLayout', 'modules/useLocale'].map(
+    (module) => packageFile('react-native-web', `dist/${module}/index.js`),
+  ),
+  ...['objectSpread2', 'toPropertyKey'].map((helper) => packageFile('@babel/runtime', `helpers/esm/${helper}.js`)),
+];
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  return { ...defaults, transform: { ...defaults.transform, inlineRequires: options.platform === 'web' } };
+  const inlineRequires = options.platform === 'web' && { blockList: Object.fromEntries(eagerRequireFiles.map((file) => [file, true])) };
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 
 // Web production bundles: plain (snapshot) import bindings instead of live ones, which is what the
