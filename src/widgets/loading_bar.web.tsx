@@ -39,7 +39,6 @@ const animated = (style: ViewStyle & Animation) => style as ViewStyle;
 
 export function LoadingBar() {
   const { colors, animation } = useClubTheme();
-  const motion = motionStyles();
   // The bar's own height, held by a box: it would otherwise stretch to the height of the list.
   return (
     <View style={styles.bar}>
@@ -78,26 +77,21 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
 });
 
-let motion: { fadeIn: ViewStyle; sweep: ViewStyle } | undefined;
-
-function motionStyles() {
-  motion ??= StyleSheet.create({
-    fadeIn: animated({
-      animationKeyframes: [easedKeyframes(10, (progress) => ({ opacity: progress }))],
-      animationTimingFunction: 'linear',
-      animationFillMode: 'both',
-    }),
-    sweep: animated({
-      animationKeyframes: [
-        easedKeyframes(40, (progress) => ({
-          transform:
-            `translateX(${(throughMiddle(progress, [-0.5, -0.5 * widest, 0.7]) * 100).toFixed(2)}%) ` +
-            `scaleX(${throughMiddle(progress, [0.0001, widest, 0.0001])})`,
-        })),
-      ],
-      animationTimingFunction: 'linear',
-      animationIterationCount: 'infinite',
-    }),
-  });
-  return motion;
-}
+const motion = StyleSheet.create({
+  fadeIn: animated({
+    animationKeyframes: [easedKeyframes(10, (progress) => ({ opacity: progress }))],
+    animationTimingFunction: 'linear',
+    animationFillMode: 'both',
+  }),
+  sweep: animated({
+    animationKeyframes: [
+      easedKeyframes(40, (progress) => ({
+        transform:
+          `translateX(${(throughMiddle(progress, [-0.5, -0.5 * widest, 0.7]) * 100).toFixed(2)}%) ` +
+          `scaleX(${throughMiddle(progress, [0.0001, widest, 0.0001])})`,
+      })),
+    ],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  }),
+});
