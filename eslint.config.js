@@ -17,6 +17,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser bundle takes each import's value once, when the module runs (metro.config.js): in a circle of
+    // imports one of them would still be undefined.
+    files: ['src/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Node's module-scope names, as Expo's configuration gives metro.config.js.
     files: ['*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },

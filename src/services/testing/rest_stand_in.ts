@@ -5,12 +5,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { startServer, type LoopbackServer } from './loopback_server';
 import { SqlFailure, type PostgresDatabase } from './postgres_database';
+import { Refusal } from './rest_refusal';
 import { readStatement, RestQueryError } from './rest_query';
 import { callRpc, rpcPath } from './rpc_call';
 
 export type RestStandIn = LoopbackServer;
-
-export type ErrorBody = { code: string | null; details: string | null; hint: string | null; message: string };
 
 const corsHeaders = { 'Access-Control-Allow-Origin': '*' };
 const preflightHeaders = {
@@ -29,15 +28,6 @@ function statusOfSqlError(code: string): number {
   if (code === 'P0001') return 400;
   if (code.startsWith('22') || code.startsWith('42')) return 400;
   return 500;
-}
-
-export class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: ErrorBody,
-  ) {
-    super(body.message);
-  }
 }
 
 function checkKeys(request: IncomingMessage, keys: readonly string[]): void {

@@ -6,7 +6,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { PostgresDatabase } from './postgres_database';
-import { Refusal } from './rest_stand_in';
+import { Refusal } from './rest_refusal';
 
 export const rpcPath = /^\/rest\/v1\/rpc\/([^/]+)$/;
 
