@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -6,14 +7,23 @@ const config = getDefaultConfig(__dirname);
 // The legal documents ship as HTML files among the app's assets.
 config.resolver.assetExts.push('html');
 
-// Web: inline requires, so that a module's code runs when something first uses it instead of when the bundle
-// starts. The first screen then starts without setting up the other tabs, the legal viewer and what only they use.
-// Expo leaves modules with side effects in place. The phone bundles keep Expo's default (off): there the gain could
-// not be measured here, and the bytecode grows by about 1 %.
+// Web: inline requires in the packages' code, so that a module runs when something first uses it instead of when
+// the bundle starts. Expo leaves modules with side effects in place. The phone bundles keep Expo's default (off):
+// there the gain could not be measured here, and the bytecode grows by about 1 %.
 //
-// Except in the few files that every element's render goes through, whose imports the first frame needs anyway: an
+// Not in the app's own modules (src/): the tabs that the first frame does not show already come in a chunk of their
+// own, and that chunk's modules, with their styles and CSS rules, then run when it arrives in idle time instead of in
+// the first tap on a tab.
+//
+// Nor in the few files that every element's render goes through, whose imports the first frame needs anyway: an
 // inlined require there is a call on every use, and for a default import a new object too, so a long list paid for
 // it thousands of times per render. React DOM's client is one of them, where each inlined use also cost bytes.
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
 const packageFile = (name, file) => path.join(path.dirname(require.resolve(`${name}/package.json`)), file);
 const eagerRequireFiles = [
   packageFile('react-dom', 'cjs/react-dom-client.production.js'),
@@ -21,6 +31,7 @@ const eagerRequireFiles = [
     (module) => packageFile('react-native-web', `dist/${module}/index.js`),
   ),
   ...['objectSpread2', 'toPropertyKey'].map((helper) => packageFile('@babel/runtime', `helpers/esm/${helper}.js`)),
+  ...filesUnder(path.join(__dirname, 'src')),
 ];
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
