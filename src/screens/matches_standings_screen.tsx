@@ -107,7 +107,7 @@ const FixtureLine = memo(
         title: `${fixture.homeTeam} - ${fixture.awayTeam}`,
         subtitle: `${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`,
         leadingIcon: { name: 'event', color: theme.colors.primary },
-        trailing: statusText(fixture.statusLabel, themed.text.bodyMedium),
+        trailing: (column) => statusText(fixture.statusLabel, themed.text.bodyMedium, column),
         // "LIVE 45+1" over "14 - 13" is wider than a score: the narrower gap keeps the team names' room.
         trailingGap: hasStateParts(fixture.statusLabel) ? 8 : 16,
         threeLine: true,

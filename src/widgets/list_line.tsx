@@ -4,7 +4,7 @@
 // three-line layout the leading and trailing elements sit at the top, beside the title, instead of in the middle.
 // In the compact layout they move to a row of their own above the texts, which then take the whole width.
 import type { ComponentRef, ReactNode, Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { drawIcon, type IconName } from '../platform/icon';
 import { Ripple } from '../platform/ripple';
@@ -18,7 +18,11 @@ export type ListLineProps = {
   leading?: ReactNode;
   /** A leading icon, drawn without a box of its own: a line takes this or `leading`. */
   leadingIcon?: { readonly name: IconName; readonly color: string };
-  trailing?: ReactNode;
+  /**
+   * Drawn after the texts, in a column of at most a third of the line. A function draws the element as that column
+   * itself, with the column's style: a long list's texts then need no box around them.
+   */
+  trailing?: ReactNode | ((column: StyleProp<ViewStyle>) => ReactNode);
   /** The room between the texts and `trailing`: 16 by default, 8 for a trailing text of two lines that would otherwise cost the title a line. */
   trailingGap?: 8 | 16;
   /** Makes the line a control. Its accessible name is then its visible text, as the texts read. */
@@ -75,7 +79,7 @@ export function listLine(
         <View style={styles.sidesRow}>
           {/* Its box keeps the icon from shrinking beside a wide trailing element. */}
           <View>{leadingIcon ? drawIcon(leadingIcon) : leading}</View>
-          <View>{trailing}</View>
+          <View>{typeof trailing === 'function' ? trailing(null) : trailing}</View>
         </View>
       ) : null}
       {texts}
@@ -85,7 +89,7 @@ export function listLine(
       {leadingIcon ? drawIcon({ ...leadingIcon, spaceAfter: leadingGap }) : null}
       {leading === undefined ? null : <View style={styles.leading}>{leading}</View>}
       {texts}
-      {trailing === undefined ? null : <View style={[styles.trailing, trailingGap === 8 ? styles.narrowGap : null]}>{trailing}</View>}
+      {trailingColumn(trailing, trailingGap === 8 ? styles.narrowTrailing : styles.trailing)}
     </>
   );
 
@@ -108,7 +112,13 @@ export function listLine(
   );
 }
 
+function trailingColumn(trailing: ListLineProps['trailing'], column: ViewStyle) {
+  if (typeof trailing === 'function') return trailing(column);
+  return trailing === undefined ? null : <View style={[column, styles.centredItem]}>{trailing}</View>;
+}
+
 const leadingGap = 16;
+const trailingColumnStyle = { marginLeft: 16, minWidth: 24, maxWidth: '33%', flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({
   line: { paddingVertical: 8 },
@@ -122,7 +132,9 @@ const styles = StyleSheet.create({
   sidesRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   leading: { marginRight: leadingGap, minWidth: 24, alignItems: 'center' },
   texts: { flex: 1 },
-  // A trailing text keeps to a third of the line and wraps there, so the title keeps its room.
-  trailing: { marginLeft: 16, minWidth: 24, maxWidth: '33%', alignItems: 'center' },
-  narrowGap: { marginLeft: 8 },
+  // A trailing text keeps to a third of the line and wraps there, so the title keeps its room. It does not shrink,
+  // as a view does not, when it is a text drawn as the column itself.
+  trailing: trailingColumnStyle,
+  narrowTrailing: { ...trailingColumnStyle, marginLeft: 8 },
+  centredItem: { alignItems: 'center' },
 });

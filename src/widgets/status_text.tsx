@@ -27,19 +27,20 @@ export function hasStateParts(label: string): boolean {
   return partSeparator.test(label);
 }
 
-/** The state as a text in `role`, the theme's registered body medium style. */
-export function statusText(label: string, role: StyleProp<TextStyle>) {
+/** The state as a text in `role`, the theme's registered body medium style, laid out by `column` when given. */
+export function statusText(label: string, role: StyleProp<TextStyle>, column: StyleProp<TextStyle> = null) {
   // Split with the separators kept: the parts stand at even positions, the separators between them.
   const pieces = label.split(partSeparator);
   // A state of one part (a score, a word) needs no run of its own: the whole text keeps to one line or wraps.
   if (pieces.length === 1) {
     const kept = figure.test(label);
     return (
-      <Text style={[role, styles.end, kept ? webStyles?.part : null]}>{kept && !onWeb ? joined(label) : label}</Text>
+      <Text style={[role, styles.end, kept ? webStyles?.part : null, column]}>{kept && !onWeb ? joined(label) : label}</Text>
     );
   }
   return (
-    <Text style={[role, styles.end, webStyles?.parts]}>
+    // The column's width limit comes last: it replaces the parts' own, which is that of a box around them.
+    <Text style={[role, styles.end, webStyles?.parts, column]}>
       {pieces.map((piece, index) => (index % 2 === 0 && figure.test(piece) ? unbreakable(piece, index) : piece))}
     </Text>
   );
