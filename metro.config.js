@@ -18,12 +18,8 @@ config.resolver.assetExts.push('html');
 // Nor in the few files that every element's render goes through, whose imports the first frame needs anyway: an
 // inlined require there is a call on every use, and for a default import a new object too, so a long list paid for
 // it thousands of times per render. React DOM's client is one of them, where each inlined use also cost bytes.
-function filesUnder(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(file) : [file];
-  });
-}
+// The benchmark's yardstick apps have no src/.
+const appFiles = (dir) => (fs.existsSync(dir) ? fs.readdirSync(dir, { recursive: true }).map((file) => path.join(dir, file)) : []);
 const packageFile = (name, file) => path.join(path.dirname(require.resolve(`${name}/package.json`)), file);
 const eagerRequireFiles = [
   packageFile('react-dom', 'cjs/react-dom-client.production.js'),
@@ -31,7 +27,7 @@ const eagerRequireFiles = [
     (module) => packageFile('react-native-web', `dist/${module}/index.js`),
   ),
   ...['objectSpread2', 'toPropertyKey'].map((helper) => packageFile('@babel/runtime', `helpers/esm/${helper}.js`)),
-  ...filesUnder(path.join(__dirname, 'src')),
+  ...appFiles(path.join(__dirname, 'src')),
 ];
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

@@ -21,7 +21,7 @@ import { InfoCard } from '../widgets/info_card';
 import { listLine } from '../widgets/list_line';
 import { LoadingBarAbove } from '../widgets/loading_bar_above';
 import { slotText } from '../widgets/slot_text';
-import { hasStateParts, statusText } from '../widgets/status_text';
+import { statusText } from '../widgets/status_text';
 import { useRefreshingBundle } from './refreshing_bundle';
 import { sameBundle, sameFields } from './same_bundle';
 
@@ -108,8 +108,6 @@ const FixtureLine = memo(
         subtitle: `${fixture.dateLabel}\n${fixture.competition} | ${fixture.venue}`,
         leadingIcon: { name: 'event', color: theme.colors.primary },
         trailing: (column) => statusText(fixture.statusLabel, themed.text.bodyMedium, column),
-        // "LIVE 45+1" over "14 - 13" is wider than a score: the narrower gap keeps the team names' room.
-        trailingGap: hasStateParts(fixture.statusLabel) ? 8 : 16,
         threeLine: true,
         accessibilityLabel: `${fixture.homeTeam} - ${fixture.awayTeam}, ${fixture.dateLabel}, ${fixture.competition} | ${fixture.venue}, ${fixture.statusLabel}`,
       },

@@ -23,8 +23,6 @@ export type ListLineProps = {
    * itself, with the column's style: a long list's texts then need no box around them.
    */
   trailing?: ReactNode | ((column: StyleProp<ViewStyle>) => ReactNode);
-  /** The room between the texts and `trailing`: 16 by default, 8 for a trailing text of two lines that would otherwise cost the title a line. */
-  trailingGap?: 8 | 16;
   /** Makes the line a control. Its accessible name is then its visible text, as the texts read. */
   onPress?: () => void;
   accessibilityRole?: 'link' | 'button';
@@ -49,7 +47,6 @@ export function listLine(
     leading,
     leadingIcon,
     trailing,
-    trailingGap = 16,
     onPress,
     accessibilityRole = 'button',
     accessibilityLabel,
@@ -89,7 +86,7 @@ export function listLine(
       {leadingIcon ? drawIcon({ ...leadingIcon, spaceAfter: leadingGap }) : null}
       {leading === undefined ? null : <View style={styles.leading}>{leading}</View>}
       {texts}
-      {trailingColumn(trailing, trailingGap === 8 ? styles.narrowTrailing : styles.trailing)}
+      {typeof trailing === 'function' ? trailing(styles.trailing) : trailing === undefined ? null : <View style={styles.trailing}>{trailing}</View>}
     </>
   );
 
@@ -112,13 +109,7 @@ export function listLine(
   );
 }
 
-function trailingColumn(trailing: ListLineProps['trailing'], column: ViewStyle) {
-  if (typeof trailing === 'function') return trailing(column);
-  return trailing === undefined ? null : <View style={[column, styles.centredItem]}>{trailing}</View>;
-}
-
 const leadingGap = 16;
-const trailingColumnStyle = { marginLeft: 16, minWidth: 24, maxWidth: '33%', flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({
   line: { paddingVertical: 8 },
@@ -132,9 +123,7 @@ const styles = StyleSheet.create({
   sidesRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   leading: { marginRight: leadingGap, minWidth: 24, alignItems: 'center' },
   texts: { flex: 1 },
-  // A trailing text keeps to a third of the line and wraps there, so the title keeps its room. It does not shrink,
-  // as a view does not, when it is a text drawn as the column itself.
-  trailing: trailingColumnStyle,
-  narrowTrailing: { ...trailingColumnStyle, marginLeft: 8 },
-  centredItem: { alignItems: 'center' },
+  // A trailing text keeps to a third of the line and wraps there, so the title keeps its room. Drawn as the column
+  // itself, a text does not shrink either, as a view does not.
+  trailing: { marginLeft: 16, minWidth: 24, maxWidth: '33%', flexShrink: 0, alignItems: 'center' },
 });

@@ -22,13 +22,8 @@ function unbreakable(part: string, key: number) {
   );
 }
 
-/** Whether `label` has parts that may stand on lines of their own ("LIVE 45+1  14 - 13"). */
-export function hasStateParts(label: string): boolean {
-  return partSeparator.test(label);
-}
-
-/** The state as a text in `role`, the theme's registered body medium style, laid out by `column` when given. */
-export function statusText(label: string, role: StyleProp<TextStyle>, column: StyleProp<TextStyle> = null) {
+/** The state as a text in `role`, the theme's registered body medium style; as a list line's trailing column, in `column`. */
+export function statusText(label: string, role: StyleProp<TextStyle>, column?: StyleProp<TextStyle>) {
   // Split with the separators kept: the parts stand at even positions, the separators between them.
   const pieces = label.split(partSeparator);
   // A state of one part (a score, a word) needs no run of its own: the whole text keeps to one line or wraps.
@@ -39,14 +34,15 @@ export function statusText(label: string, role: StyleProp<TextStyle>, column: St
     );
   }
   return (
-    // The column's width limit comes last: it replaces the parts' own, which is that of a box around them.
-    <Text style={[role, styles.end, webStyles?.parts, column]}>
+    // The column's width limit replaces the parts' own, which is that of a box around them. "LIVE 45+1" over
+    // "14 - 13" is wider than a score: a narrower gap before the column keeps the team names' room.
+    <Text style={[role, styles.end, webStyles?.parts, column, column && styles.narrowGap]}>
       {pieces.map((piece, index) => (index % 2 === 0 && figure.test(piece) ? unbreakable(piece, index) : piece))}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({ end: { textAlign: 'right' } });
+const styles = StyleSheet.create({ end: { textAlign: 'right' }, narrowGap: { marginLeft: 8 } });
 
 // Only the browser's; React Native Web takes the CSS white-space and width values, which React Native's style
 // types do not know.
