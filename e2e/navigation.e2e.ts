@@ -100,6 +100,25 @@ describe('the shell', () => {
     await app.screenshot('home-reselected');
   });
 
+  test('the pill behind the selected icon stands at once on the first tab, and grows into place on every later selection', async () => {
+    const app = await harness.open();
+    const { page } = app;
+    await app.waitForText('Volgende wedstrijd');
+    // The tabs that draw a pill (the selected one), each with the names of the CSS animations it runs.
+    const pills = () =>
+      page.getByRole('tab').evaluateAll((tabElements) =>
+        tabElements.flatMap((tab) => {
+          const pill = (Array.prototype.slice.call(tab.querySelectorAll('div')) as HTMLElement[]).find((element) => element.offsetWidth === 64);
+          return pill ? [{ tab: tab.getAttribute('aria-label'), grows: getComputedStyle(pill).animationName !== 'none' }] : [];
+        }),
+      );
+    expect(await pills()).toEqual([{ tab: 'Home', grows: false }]);
+    for (const tab of ['Wedstrijden', 'Selectie', 'Home'] as const) {
+      await app.tab(tab);
+      expect(await pills()).toEqual([{ tab, grows: true }]);
+    }
+  });
+
   test('keeps the window title "KAVENTO Dezuviz" on every tab and in the legal viewer', async () => {
     const app = await harness.open();
     const { page } = app;

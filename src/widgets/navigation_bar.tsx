@@ -2,7 +2,7 @@
 // the selected one's icon on the active indicator, a pill that widens into place when the selection moves. Each
 // destination is one control: a tab announced by its label and selected state, with what it draws hidden from
 // assistive technology so that it is not read a second time.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,11 +52,11 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Props) 
           key={destination.key}
           destination={destination}
           selected={index === selectedIndex}
-          indicatorGrows={indicatorGrows}
-          onPress={() => {
-            if (index !== selectedIndex) setIndicatorGrows(true);
-            onSelect(index);
-          }}
+          // Only the selected tab draws the pill: a change of selection renders again just the two tabs it moves between.
+          indicatorGrows={index === selectedIndex && indicatorGrows}
+          index={index}
+          onSelect={onSelect}
+          onMove={setIndicatorGrows}
         />
       ))}
     </View>
@@ -67,10 +67,13 @@ type TabProps = {
   readonly destination: NavigationDestination;
   readonly selected: boolean;
   readonly indicatorGrows: boolean;
-  readonly onPress: () => void;
+  readonly index: number;
+  readonly onSelect: (index: number) => void;
+  /** Told when a press moves the selection to this tab. */
+  readonly onMove: (moved: true) => void;
 };
 
-function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabProps) {
+const NavigationTab = memo(function NavigationTab({ destination, selected, indicatorGrows, index, onSelect, onMove }: TabProps) {
   const { components, colors } = useClubTheme();
   const { navigationBar } = components;
   return (
@@ -81,7 +84,10 @@ function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabPr
       accessibilityState={{ selected }}
       // The web build ignores `accessibilityState`; every platform reads `aria-selected`.
       aria-selected={selected}
-      onPress={onPress}
+      onPress={() => {
+        if (!selected) onMove(true);
+        onSelect(index);
+      }}
       android_ripple={{ color: components.ripple.onSurface.pressed, foreground: true }}
       style={styles.tab}
     >
@@ -103,7 +109,7 @@ function NavigationTab({ destination, selected, indicatorGrows, onPress }: TabPr
       </View>
     </PressSurface>
   );
-}
+});
 
 /** The pill behind the selected icon; when it `grows`, it widens from half its width as it appears. */
 function ActiveIndicator({ color, grows }: { readonly color: string; readonly grows: boolean }) {
