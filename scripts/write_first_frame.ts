@@ -3,13 +3,13 @@
 // code in Chromium (scripts/first_frame_entry.ts, exported from a scratch copy with the same configuration), so it
 // resolves modules and assets as the export does and reads a real window. Runs after `expo export -p web` and
 // scripts/write_web_address_pages.ts, whose pages (the legal documents) start from an empty root as before.
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { isolateNetwork, launchChromium } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/static_server';
 import { expoWebExport } from './expo_web_export';
+import { scratchProjectCopy } from './scratch_project';
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -18,16 +18,9 @@ export type FirstFrame = { readonly html: string; readonly styleId: string; read
 /** Window widths the frame is rendered at: it is used only when all of them give the same frame. */
 export const renderedWidths: readonly number[] = [412, 360, 320];
 
-// Left out of the scratch copy: the installed packages (linked in instead), the history and what builds make.
-const notCopied = new Set(['node_modules', '.git', '.expo', 'dist', 'dist-live', 'android', 'ios', 'coverage']);
-
 async function renderFirstFrames(root: string): Promise<FirstFrame[]> {
-  const scratch = mkdtempSync(join(tmpdir(), 'first-frame-'));
+  const scratch = scratchProjectCopy('first-frame', root);
   try {
-    for (const entry of readdirSync(root)) {
-      if (!notCopied.has(entry)) cpSync(join(root, entry), join(scratch, entry), { recursive: true });
-    }
-    symlinkSync(join(projectRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     writeFileSync(join(scratch, 'index.ts'), "import './scripts/first_frame_entry';\n");
     const outDir = join(scratch, 'dist');
     await expoWebExport(outDir, scratch);

@@ -1,11 +1,11 @@
 // A second web export, for the browser tests of live tables and of the news relay: built from a scratch copy of
 // the project whose settings point at a REST stand-in and a news relay on 127.0.0.1, so that the shipped settings
 // and build stay as they are. Both ports are fixed when the export is built; the test files listen on them.
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { scratchProjectCopy } from '../../scripts/scratch_project';
 import { buildWebExport, projectRoot } from './web_export';
 
 export const liveDistDir = join(projectRoot, 'dist-live');
@@ -14,9 +14,6 @@ export const liveDistDir = join(projectRoot, 'dist-live');
 export const liveExportKey = 'sb_publishable_bGl2ZS13ZWItZXhwb3J0_0123abcd';
 
 const standInFile = join(liveDistDir, 'stand_in.json');
-
-// Left out of the scratch copy: the installed packages (linked in instead), the history and what builds make.
-const notCopied = new Set(['node_modules', '.git', '.expo', 'dist', 'dist-live', 'android', 'ios', 'coverage']);
 
 // The export's two ports are fixed when it is built and listened on only when a test file runs, minutes later.
 // A port the system hands out for port 0 comes from its ephemeral range, from which every outgoing connection
@@ -74,12 +71,8 @@ export function settingsForRelay(settings: string, relayUrl: string): string {
  * live export's key) and, when given, the news from `relayUrl`, into `outDir`.
  */
 export async function buildStandInWebExport(outDir: string, origin: string, relayUrl?: string): Promise<void> {
-  const scratch = mkdtempSync(join(tmpdir(), 'live-web-export-'));
+  const scratch = scratchProjectCopy('live-web-export');
   try {
-    for (const entry of readdirSync(projectRoot)) {
-      if (!notCopied.has(entry)) cpSync(join(projectRoot, entry), join(scratch, entry), { recursive: true });
-    }
-    symlinkSync(join(projectRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     const settingsPath = join(scratch, 'src', 'settings.ts');
     const settings = settingsForStandIn(readFileSync(settingsPath, 'utf8'), origin, liveExportKey);
     writeFileSync(settingsPath, relayUrl === undefined ? settings : settingsForRelay(settings, relayUrl));
